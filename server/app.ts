@@ -1,0 +1,133 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Area, AreaContext } from './area';
+import { areas } from './areas';
+import { openDatabase, type DB } from './db';
+import { refuse } from './envelope';
+import { readSettings, type ServerSettings } from './settings';
+import { clientOfAccessToken, tokenSchema } from './tokens';
+
+export type BuildOptions = Partial<ServerSettings> & {
+  /** Replaces the clock (ms since the epoch). */
+  now?: () => number;
+  /** Quiet request logging (tests). */
+  logger?: boolean;
+  /** Areas to register instead of the full service (tests). */
+  areas?: Area[];
+};
+
+export type Service = { app: FastifyInstance; db: DB; ctx: AreaContext; settings: ServerSettings };
+
+/** Answers 401 and stops the route when the request carries no accepted access token. */
+export function requireClient(ctx: AreaContext, request: FastifyRequest, reply: FastifyReply) {
+  const client = ctx.clientOf(request);
+  if (client === null) {
+    reply.code(401).send(refuse('Your session has ended. Please sign in again.'));
+    return null;
+  }
+  return client;
+}
+
+export async function buildServer(options: BuildOptions = {}): Promise<Service> {
+  const settings: ServerSettings = { ...readSettings(), ...stripUndefined(options) };
+  const now = options.now ?? Date.now;
+  const db = openDatabase(settings.dataFile);
+  const app = Fastify({
+    logger:
+      options.logger === false ? false : { level: 'info', redact: ['req.headers.accesstoken'] },
+    bodyLimit: 1024 * 1024,
+    // Identifiers in paths arrive percent-encoded; Fastify decodes each parameter once.
+    routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
+  });
+
+  const ctx: AreaContext = {
+    db,
+    settings,
+    now,
+    clientOf: (request) => {
+      const header = request.headers.accesstoken;
+      return clientOfAccessToken(db, Array.isArray(header) ? header[0] : header, now());
+    },
+  };
+
+  // Sign-out arrives as application/json with no body at all; an empty body is an empty record.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('The request body is not valid JSON.') as Error & {
+        statusCode: number;
+      };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.setErrorHandler(
+    (error: Error & { statusCode?: number; validation?: unknown }, request, reply) => {
+      const status =
+        error.statusCode && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 500;
+      if (status === 500) {
+        request.log.error({ err: error }, 'request failed');
+        return reply
+          .code(500)
+          .send(refuse('The service could not complete the request. Please try again later.'));
+      }
+      const message = error.validation
+        ? 'The request is missing information or holds a value that is not allowed.'
+        : error.message || 'The request could not be read.';
+      return reply.code(status).send(refuse(message));
+    },
+  );
+
+  db.exec(tokenSchema);
+  const active = options.areas ?? areas;
+  for (const area of active) db.exec(area.schema);
+  db.exec('CREATE TABLE IF NOT EXISTS seed_state (area TEXT PRIMARY KEY)');
+  for (const area of active) {
+    if (!area.seed) continue;
+    const done = db.prepare('SELECT 1 FROM seed_state WHERE area = ?').get(area.name);
+    if (done) continue;
+    db.transaction(() => {
+      area.seed!(db, ctx);
+      db.prepare('INSERT INTO seed_state(area) VALUES (?)').run(area.name);
+    })();
+  }
+  for (const area of active) await app.register(async (scope) => area.routes(scope, ctx));
+
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/'))
+      return reply.code(404).send(refuse('There is no such request.'));
+    const index = path.join(settings.distDir, 'index.html');
+    if ((request.method === 'GET' || request.method === 'HEAD') && fs.existsSync(index)) {
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .sendFile('index.html');
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  });
+  if (fs.existsSync(settings.distDir)) {
+    await app.register(fastifyStatic, {
+      root: settings.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
+  }
+
+  app.addHook('onClose', async () => db.close());
+  return { app, db, ctx, settings };
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, v]) => v !== undefined)) as Partial<T>;
+}

@@ -1,0 +1,4 @@
+import type { Area } from '../area';
+
+/** Every area of the service, in registration order. */
+export const areas: Area[] = [];

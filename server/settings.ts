@@ -1,0 +1,35 @@
+import path from 'node:path';
+
+/** Service settings, from the environment, with defaults that serve `npm start`. */
+export type ServerSettings = {
+  host: string;
+  port: number;
+  dataFile: string;
+  demo: boolean;
+  accessTokenTtlS: number;
+  refreshTokenTtlS: number;
+  loginCaptchaText: string;
+  distDir: string;
+};
+
+function int(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`Setting ${name}: "${value}" is not a whole number`);
+  return n;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const root = path.resolve(__dirname, '..');
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: int('PORT', env.PORT, 8080),
+    dataFile: path.resolve(env.DATA_FILE || path.join(root, '.data', 'service.sqlite')),
+    demo: env.DEMO !== '0',
+    accessTokenTtlS: int('ACCESS_TOKEN_TTL_S', env.ACCESS_TOKEN_TTL_S, 900),
+    refreshTokenTtlS: int('REFRESH_TOKEN_TTL_S', env.REFRESH_TOKEN_TTL_S, 30 * 24 * 3600),
+    loginCaptchaText: env.EXPO_PUBLIC_LOGIN_CAPTCHA_TEXT || '482916',
+    distDir: path.resolve(env.DIST_DIR || path.join(root, 'dist')),
+  };
+}
