@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { clientsArea } from './clients';
 
-/** Every area of the service, in registration order. */
-export const areas: Area[] = [];
+/** Every area of the service, in registration order (the register first: others refer to it). */
+export const areas: Area[] = [clientsArea];
