@@ -1,0 +1,12 @@
+import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
+import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
+import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
+
+import { AppConfig } from './AppConfig';
+
+/** The three face names the screens use, each backed by an open face of the same weight. */
+export const fontFaces = {
+  [AppConfig.regularFont]: SourceSans3_400Regular,
+  [AppConfig.mediumFont]: SourceSans3_600SemiBold,
+  [AppConfig.boldFont]: SourceSans3_700Bold,
+};
