@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 /** Every picture the app draws, by the name the screens use. Rendered from art/ by `npm run art`. */
 export const Images = {
   home: require('../Src/Content/images/home.png'),
