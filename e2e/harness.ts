@@ -1,0 +1,66 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { buildServer, type Service } from '../server/app';
+
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export type System = { url: string; service: Service; close: () => Promise<void> };
+
+/** The whole system as `npm start` runs it (demo data, web build on the same origin), on a free port. */
+export async function startSystem(): Promise<System> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-'));
+  const service = await buildServer({
+    dataFile: path.join(dir, 'service.sqlite'),
+    host: '127.0.0.1',
+    port: 0,
+    demo: true,
+    logger: false,
+  });
+  await service.app.listen({ host: '127.0.0.1', port: 0 });
+  const address = service.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    service,
+    close: async () => {
+      await service.app.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+}
+
+export type UserPage = {
+  page: Page;
+  /** Texts of the system alerts the user has seen (and accepted), in order. */
+  alerts: string[];
+  /** Waits until an alert with this text has been shown. */
+  waitForAlert: (text: string, timeoutMs?: number) => Promise<void>;
+};
+
+/** A phone-sized page whose system alerts are read and accepted as a user would. */
+export async function openApp(browser: Browser, url: string): Promise<UserPage> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const alerts: string[] = [];
+  page.on('dialog', (dialog) => {
+    alerts.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.goto(url);
+  const waitForAlert = async (text: string, timeoutMs = 15000) => {
+    const until = Date.now() + timeoutMs;
+    while (!alerts.includes(text)) {
+      if (Date.now() > until)
+        throw new Error(`No alert "${text}"; alerts seen: ${JSON.stringify(alerts)}`);
+      await page.waitForTimeout(50);
+    }
+  };
+  return { page, alerts, waitForAlert };
+}
