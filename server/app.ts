@@ -39,8 +39,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     logger:
       options.logger === false ? false : { level: 'info', redact: ['req.headers.accesstoken'] },
     bodyLimit: 1024 * 1024,
-    // Identifiers in paths arrive percent-encoded; Fastify decodes each parameter once.
-    routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200 },
+    // Identifiers in paths arrive percent-encoded; Fastify decodes each parameter once. The app
+    // writes the same path with different capitals ("api/V1/…", "api/v1/…"), as the authority's
+    // service has always accepted.
+    routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200, caseSensitive: false },
   });
 
   const ctx: AreaContext = {
