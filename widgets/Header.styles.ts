@@ -1,0 +1,53 @@
+import { StyleSheet } from 'react-native';
+
+import { AppConfig } from '@/app/AppConfig';
+import { Colors, Sizes } from '@/app/theme';
+
+export const styles = StyleSheet.create({
+  bar: {
+    height: Sizes.headerHeight,
+    backgroundColor: Colors.yellow,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  onlyTitle: {
+    justifyContent: 'center',
+  },
+  side: {
+    flex: 1,
+    height: Sizes.headerHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  middle: {
+    flex: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    fontFamily: AppConfig.mediumFont,
+    fontSize: AppConfig.titleSize,
+    color: Colors.headerTitle,
+    textAlign: 'center',
+  },
+  icon: {
+    width: Sizes.icon,
+    height: Sizes.icon,
+    resizeMode: 'contain',
+  },
+  logo: {
+    width: Sizes.logoWidth,
+    height: Sizes.logoHeight,
+    resizeMode: 'contain',
+  },
+  bellRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  marker: {
+    width: Sizes.unreadMarker,
+    height: Sizes.unreadMarker,
+    top: -Sizes.unreadMarkerOffset,
+    left: -Sizes.unreadMarkerOffset,
+  },
+});
