@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Header, type HeaderProps } from './Header';
+
+function rendered(props: HeaderProps) {
+  return render(<Header {...props} />);
+}
+
+describe('Header', () => {
+  describe.each([
+    // count, marker shown
+    [0, false],
+    [1, true],
+    [25, true],
+    [undefined, true],
+  ])('with count %p', (count, marker) => {
+    it(`${marker ? 'shows' : 'hides'} the unread marker and never the number`, () => {
+      rendered({ header_title: 'License', count, onPressRight: jest.fn() });
+      expect(screen.queryAllByTestId('unread-marker')).toHaveLength(marker ? 1 : 0);
+      const bell = screen.getByRole('button', { name: /^Notifications/ });
+      expect(bell.props.accessibilityLabel.includes('unread notifications')).toBe(marker);
+      if (typeof count === 'number') {
+        expect(screen.queryByText(String(count))).toBeNull();
+      }
+    });
+  });
+
+  it.each([
+    // props, left label, bell present, spacer present, title shown, logo shown
+    [{ header_title: 'License' }, 'Menu', true, false, true, false],
+    [{ header_title: 'TIN Details', backButton: true }, 'Back', true, false, true, false],
+    [
+      { header_title: 'Terms and Condition', backButton: true, notificationIcon: false },
+      'Back',
+      false,
+      true,
+      true,
+      false,
+    ],
+    [{ header_title: 'Home', titleVisible: false }, 'Menu', true, false, false, true],
+  ] as const)('draws %p', (props, left, bell, spacer, title, logo) => {
+    rendered({ ...props, count: 3 });
+    expect(screen.getByRole('button', { name: left })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: left === 'Menu' ? 'Back' : 'Menu' })).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /^Notifications/ })).toHaveLength(bell ? 1 : 0);
+    expect(screen.queryAllByTestId('header-right-spacer')).toHaveLength(spacer ? 1 : 0);
+    // Without a bell there is no marker either, whatever the count.
+    if (!bell) expect(screen.queryByTestId('unread-marker')).toBeNull();
+    expect(screen.queryAllByText(props.header_title)).toHaveLength(title ? 1 : 0);
+    expect(screen.queryAllByTestId('header-logo')).toHaveLength(logo ? 1 : 0);
+  });
+
+  it('keeps the right area as wide as the left one when the bell is absent', () => {
+    rendered({ header_title: 'Terms and Condition', backButton: true, notificationIcon: false });
+    const left = screen.getByRole('button', { name: 'Back' });
+    const spacer = screen.getByTestId('header-right-spacer');
+    const flexOf = (style: unknown) => (Array.isArray(style) ? Object.assign({}, ...style) : style);
+    expect(flexOf(spacer.props.style).flex).toBe(flexOf(left.props.style).flex);
+  });
+
+  it('shows the title alone, with nothing tappable, when only_title is set', () => {
+    const onPressLeft = jest.fn();
+    const onPressRight = jest.fn();
+    rendered({
+      header_title: 'Change Password',
+      only_title: true,
+      backButton: true,
+      notificationIcon: true,
+      onPressLeft,
+      onPressRight,
+    });
+    expect(screen.getByText('Change Password')).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryByTestId('unread-marker')).toBeNull();
+  });
+
+  it('runs the left and right actions on tap', () => {
+    const onPressLeft = jest.fn();
+    const onPressRight = jest.fn();
+    rendered({ header_title: 'Vehicle', onPressLeft, onPressRight });
+    fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
+    expect(onPressLeft).toHaveBeenCalledTimes(1);
+    expect(onPressRight).not.toHaveBeenCalled();
+    const bell = screen.getByRole('button', { name: /^Notifications/ });
+    expect(bell).toBeEnabled();
+    fireEvent.press(bell);
+    expect(onPressRight).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores taps on a bell without an action', () => {
+    const onPressLeft = jest.fn();
+    rendered({ header_title: 'Notification', backButton: true, onPressLeft });
+    const bell = screen.getByRole('button', { name: /^Notifications/ });
+    expect(bell).toBeDisabled();
+    // Pressing must neither throw nor reach the left action.
+    fireEvent.press(bell);
+    expect(onPressLeft).not.toHaveBeenCalled();
+  });
+});
