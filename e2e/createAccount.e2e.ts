@@ -1,0 +1,106 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, startSystem, type System } from './harness';
+import {
+  acceptDialog,
+  field,
+  labelled,
+  mailCountTo,
+  newestIssuedPasswordFor,
+  STEP_MS,
+  submitPasswordChange,
+  submitSignIn,
+  tap,
+  waitForSignInForm,
+  waitForTabs,
+} from './roads';
+
+// A licence holder without an account, and a client who already has one.
+const SAM = { clientId: '100250', email: 'sam.okafor@mail.example', mobile: '70088888' };
+const LENA = { clientId: '100234', email: 'lena.marsh@mail.example', mobile: '70012345' };
+
+const CREATED = 'Your account has been created and password details are sent to your email';
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+async function openCreateAccount(): Promise<Page> {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  await tap(page, 'Create an Account!');
+  await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
+  return page;
+}
+
+async function submitAccount(page: Page, id: string, email: string, mobile: string) {
+  await field(page, 'Driving License No.').fill(id);
+  await field(page, 'Email').fill(email);
+  await field(page, 'Mobile').fill(mobile);
+  await tap(page, 'Create Account');
+}
+
+test('a client without an account creates one, signs in with the mailed password and must change it', async () => {
+  const page = await openCreateAccount();
+  await submitAccount(page, SAM.clientId, SAM.email, SAM.mobile);
+
+  await acceptDialog(page, CREATED);
+  // "OK" after the creation returns to the sign-in screen.
+  await waitForSignInForm(page, STEP_MS);
+  expect(await field(page, 'Mobile').count()).toBe(0);
+
+  const issued = await newestIssuedPasswordFor(system, SAM.email);
+  await submitSignIn(page, { clientId: SAM.clientId, password: issued });
+
+  // An issued password: the change-password screen opens by itself, in its forced mode.
+  await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
+  expect(await labelled(page, 'Back').count()).toBe(0);
+  expect(await labelled(page, 'Notifications').count()).toBe(0);
+
+  await submitPasswordChange(page, issued, 'Okafor#2027', 'Okafor#2027');
+  const confirmation = await acceptDialog(page);
+  expect(confirmation).not.toBe('');
+  await waitForSignInForm(page, STEP_MS);
+
+  await submitSignIn(page, { clientId: SAM.clientId, password: 'Okafor#2027' });
+  await waitForTabs(page);
+  expect(await field(page, 'Old Password').count()).toBe(0);
+  await page.context().close();
+});
+
+test('a client who already has an account is refused with the service message', async () => {
+  const page = await openCreateAccount();
+  await submitAccount(page, LENA.clientId, LENA.email, LENA.mobile);
+
+  const refusal = await acceptDialog(page);
+  expect(refusal).not.toBe('');
+  expect(refusal).not.toBe(CREATED);
+  // The form stays with what was typed.
+  await expect(field(page, 'Email').inputValue()).resolves.toBe(LENA.email);
+  await expect(field(page, 'Mobile').inputValue()).resolves.toBe(LENA.mobile);
+  await page.context().close();
+});
+
+test.each([
+  ['all three fields empty', '', '', '', 'Please Select Client ID'],
+  ['the address and number empty', SAM.clientId, '', '', 'Please Select Email Address'],
+  ['the mobile number empty', SAM.clientId, SAM.email, '', 'Please Select Mobile Number'],
+  ['only the client id empty', '', SAM.email, SAM.mobile, 'Please Select Client ID'],
+])('with %s, "Create Account" shows "%s" and sends nothing', async (_c, id, email, mobile, msg) => {
+  const page = await openCreateAccount();
+  const mailsBefore = await mailCountTo(system, SAM.email);
+  await submitAccount(page, id, email, mobile);
+  await expect(acceptDialog(page)).resolves.toBe(msg);
+  await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
+  expect(await mailCountTo(system, SAM.email)).toBe(mailsBefore);
+  await page.context().close();
+});

@@ -1,0 +1,137 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import {
+  acceptDialog,
+  field,
+  newestCodeFor,
+  STEP_MS,
+  submitSignIn,
+  tap,
+  waitForSignInForm,
+  waitForTabs,
+} from './roads';
+
+// Each test resets the password of its own demo client, so the tests do not depend on order.
+const LENA = { clientId: '100234', email: 'lena.marsh@mail.example', password: 'Demo@2026' };
+const TOMAS = { clientId: '100239', email: 'tomas.weller@mail.example' };
+const RUTH = { email: 'ruth@kanucarpentry.example' };
+
+const RULE =
+  'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+async function openForgotPassword(): Promise<UserPage> {
+  const user = await openApp(browser, system.url);
+  await waitForSignInForm(user.page);
+  await tap(user.page, 'Forgot Password?');
+  await field(user.page, 'Enter Email Address').waitFor({ timeout: STEP_MS });
+  return user;
+}
+
+/** Asks for a code for this address; the service's answer is shown and the address locks. */
+async function requestCode(page: Page, typed: string): Promise<void> {
+  await field(page, 'Enter Email Address').fill(typed);
+  await tap(page, 'Generate OTP');
+  const answer = await acceptDialog(page);
+  expect(answer).not.toBe('');
+  await field(page, 'Enter OTP').waitFor({ timeout: STEP_MS });
+  await expect(field(page, 'Enter Email Address').isEditable()).resolves.toBe(false);
+}
+
+test('a forgotten password is reset with the mailed code, and the new one signs in', async () => {
+  const { page, waitForAlert } = await openForgotPassword();
+  // Spaces typed into the address, inside it and at its end, are not part of it.
+  await requestCode(page, `${LENA.email.replace('@', ' @')} `);
+  const code = await newestCodeFor(system, LENA.email);
+
+  await field(page, 'Enter OTP').fill(code);
+  await field(page, 'Password').fill('Fresh@2027');
+  await field(page, 'Confirm Password').fill('Fresh@2027');
+  await tap(page, 'Change Password');
+
+  // The system alert reports the change over the sign-in screen.
+  await waitForAlert('Password Changed Successfully.');
+  await waitForSignInForm(page, STEP_MS);
+
+  // The old password no longer works; the new one does.
+  await submitSignIn(page, { clientId: LENA.clientId, password: LENA.password });
+  const refusal = await acceptDialog(page);
+  expect(refusal).not.toBe('');
+  await submitSignIn(page, { clientId: LENA.clientId, password: 'Fresh@2027' });
+  await waitForTabs(page);
+  await page.context().close();
+});
+
+test('a wrong code is refused with the service message and the screen keeps its values', async () => {
+  const { page, waitForAlert } = await openForgotPassword();
+  await requestCode(page, TOMAS.email);
+  const code = await newestCodeFor(system, TOMAS.email);
+  const wrong = code === '000000' ? '111111' : '000000';
+
+  await field(page, 'Enter OTP').fill(wrong);
+  await field(page, 'Password').fill('Fresh@2027');
+  await field(page, 'Confirm Password').fill('Fresh@2027');
+  await tap(page, 'Change Password');
+
+  const refusal = await acceptDialog(page);
+  expect(refusal).not.toBe('');
+  expect(refusal).not.toBe('Password Changed Successfully.');
+  await expect(field(page, 'Enter OTP').inputValue()).resolves.toBe(wrong);
+  await expect(field(page, 'Enter Email Address').inputValue()).resolves.toBe(TOMAS.email);
+
+  // The right code still works afterwards.
+  await field(page, 'Enter OTP').fill(code);
+  await tap(page, 'Change Password');
+  await waitForAlert('Password Changed Successfully.');
+  await waitForSignInForm(page, STEP_MS);
+  await page.context().close();
+});
+
+const SECOND_STAGE_CHECKS: [string, string, string, string, string][] = [
+  ['an empty code with mismatching passwords', '', 'Fresh@2027', 'Other@2027', 'Please Enter OTP'],
+  ['an empty confirmation', '123456', 'Fresh@2027', '', 'Please Enter Password'],
+  ['an empty new password', '123456', '', 'Fresh@2027', 'Please Enter Password'],
+  ['mismatching passwords', '123456', 'Fresh@2027', 'Other@2027', 'Password Does Not Match'],
+  ['a new password without a digit or special character', '123456', 'Freshpass', 'Freshpass', RULE],
+  ['a new password of seven characters', '123456', 'Fr@2027', 'Fr@2027', RULE],
+];
+
+test('the second stage checks its fields, in order, before anything is sent', async () => {
+  const { page, alerts } = await openForgotPassword();
+  await requestCode(page, RUTH.email);
+
+  for (const [situation, otp, pw, confirm, message] of SECOND_STAGE_CHECKS) {
+    await field(page, 'Enter OTP').fill(otp);
+    await field(page, 'Password').fill(pw);
+    await field(page, 'Confirm Password').fill(confirm);
+    await tap(page, 'Change Password');
+
+    expect([situation, await acceptDialog(page)]).toEqual([situation, message]);
+    // The screen stays in its second stage with what was typed.
+    await expect(field(page, 'Password').inputValue()).resolves.toBe(pw);
+    await expect(field(page, 'Enter OTP').inputValue()).resolves.toBe(otp);
+  }
+  expect(alerts).toEqual([]);
+  await page.context().close();
+});
+
+test('"Generate OTP" with no address asks for one', async () => {
+  const { page } = await openForgotPassword();
+  await tap(page, 'Generate OTP');
+  await expect(acceptDialog(page)).resolves.toBe('Please Enter Email Address');
+  expect(await field(page, 'Enter OTP').count()).toBe(0);
+  await page.context().close();
+});

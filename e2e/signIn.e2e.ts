@@ -1,0 +1,170 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser, openApp, startSystem, type System } from './harness';
+import {
+  acceptDialog,
+  field,
+  firstMessage,
+  labelled,
+  postToService,
+  shown,
+  signOut,
+  submitSignIn,
+  tap,
+  waitForSignInForm,
+  waitForTabs,
+  STEP_MS,
+  FIRST_SCREEN_MS,
+} from './roads';
+
+// A demo client whose password is their own: signing in leads straight to the dashboard.
+const DEMO = { clientId: '100234', password: 'Demo@2026' };
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+test('a demo client signs in and reaches the dashboard with its tab bar', async () => {
+  const { page, alerts } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+
+  await submitSignIn(page, DEMO);
+
+  await waitForTabs(page);
+  await labelled(page, 'Menu').waitFor({ timeout: STEP_MS });
+  await labelled(page, 'Notifications').waitFor({ timeout: STEP_MS });
+  expect(await field(page, 'Driving License No.').count()).toBe(0);
+  // The demo client chose their own password: no forced change.
+  expect(await field(page, 'Old Password').count()).toBe(0);
+  expect(alerts).toEqual([]);
+  await page.context().close();
+});
+
+test('a wrong password shows the service message in the message dialog and keeps the form', async () => {
+  // What the service itself says to this refusal.
+  const envelope = await postToService(system, 'api/V1/Authentication/MobileUserLogin', {
+    UserName: DEMO.clientId,
+    Password: 'Wrong@2026',
+    CapImageText: '482916',
+    Location: '',
+    Device: { UniqueID: '', Manufacturer: '', Model: '', SystemName: '', SystemVersion: '' },
+  });
+  expect((envelope as { ActionResult?: unknown }).ActionResult ?? null).toBeNull();
+  const refusal = firstMessage(envelope);
+  expect(refusal).toBeTruthy();
+
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  await submitSignIn(page, { clientId: DEMO.clientId, password: 'Wrong@2026' });
+
+  await acceptDialog(page, refusal!);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe('Wrong@2026');
+  expect(await shown(page, 'Home').count()).toBe(0);
+  await page.context().close();
+});
+
+test.each([
+  ['both fields empty', '', '', 'Please Enter Client ID'],
+  ['the password empty', DEMO.clientId, '', 'Please Enter Password'],
+  ['the client id empty', '', DEMO.password, 'Please Enter Client ID'],
+])('with %s, LOGIN shows only "%s" and signs nobody in', async (_case, id, pw, message) => {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  if (id) await field(page, 'Driving License No.').fill(id);
+  if (pw) await field(page, 'Password').fill(pw);
+
+  await tap(page, 'LOGIN');
+
+  await expect(acceptDialog(page)).resolves.toBe(message);
+  // Still the form, values as typed.
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(id);
+  expect(await shown(page, 'Home').count()).toBe(0);
+  await page.context().close();
+});
+
+test('"Show password" reveals the typed password and hides it again', async () => {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  await field(page, 'Password').fill('Secret@2026');
+  await expect(field(page, 'Password').getAttribute('type')).resolves.toBe('password');
+
+  await labelled(page, 'Show password').click();
+  await expect(field(page, 'Password').getAttribute('type')).resolves.not.toBe('password');
+  await labelled(page, 'Show password').click();
+  await expect(field(page, 'Password').getAttribute('type')).resolves.toBe('password');
+  await page.context().close();
+});
+
+test('"Remember me" brings the client id and password back after a reload and a sign-out', async () => {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  await submitSignIn(page, { ...DEMO, remember: true });
+  await waitForTabs(page);
+
+  // A reload keeps the session: the splash leads back into the signed-in area.
+  await page.reload();
+  await waitForTabs(page, FIRST_SCREEN_MS);
+
+  await signOut(page);
+  await waitForSignInForm(page);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+
+  // And once more after a reload of the signed-out app.
+  await page.reload();
+  await waitForSignInForm(page);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+
+  // The remembered values sign in as they stand.
+  await tap(page, 'LOGIN');
+  await waitForTabs(page);
+  await page.context().close();
+});
+
+test('a sign-in without "Remember me" leaves the form empty next time', async () => {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  await submitSignIn(page, DEMO);
+  await waitForTabs(page);
+
+  await signOut(page);
+  await waitForSignInForm(page);
+  await page.reload();
+  await waitForSignInForm(page);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe('');
+  await expect(field(page, 'Password').inputValue()).resolves.toBe('');
+  await page.context().close();
+});
+
+test('the forgot-password, create-account and terms links open their screens and come back', async () => {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+
+  await tap(page, 'Forgot Password?');
+  await field(page, 'Enter Email Address').waitFor({ timeout: STEP_MS });
+  await tap(page, 'Already have an account? login!');
+  await waitForSignInForm(page, STEP_MS);
+
+  await tap(page, 'Create an Account!');
+  await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
+  await tap(page, 'Already have an account? login!');
+  await waitForSignInForm(page, STEP_MS);
+
+  await tap(page, 'Terms and Condition');
+  await labelled(page, 'Back').waitFor({ timeout: STEP_MS });
+  expect(await labelled(page, 'Notifications').count()).toBe(0);
+  await labelled(page, 'Back').click();
+  await waitForSignInForm(page, STEP_MS);
+  await page.context().close();
+});
