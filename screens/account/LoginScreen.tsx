@@ -1,27 +1,384 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, createRef } from 'react';
+import {
+  ActivityIndicator,
+  Dimensions,
+  Image,
+  ImageBackground,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type EmitterSubscription,
+  type ScaledSize,
+} from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Colors } from '@/app/theme';
+import { Images } from '@/app/images';
+import { navigateTo, replaceWith } from '@/app/navigation/navigate';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Routes } from '@/app/Routes';
+import { Colors, Sizes } from '@/app/theme';
+import {
+  getManufacturer,
+  getModel,
+  getSystemName,
+  getSystemVersion,
+  getUniqueId,
+} from '@/platform/device';
+import { openUrl } from '@/platform/links';
+import { getCurrentPosition, type PositionOptions } from '@/platform/location';
+import { fetchWrapper } from '@/service/fetchWrapper';
+import { SessionStore } from '@/service/SessionStore';
+import { MessageDialog } from '@/widgets/MessageDialog';
 
-/** Stands in until this screen is built. */
-export default function LoginScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Login</Text>
-    </View>
-  );
+import { styles } from './LoginScreen.styles';
+
+/** The device record sent with every sign-in; the field order is the order on the wire. */
+export type DeviceRecord = {
+  UniqueID: string;
+  Manufacturer: string;
+  Model: string;
+  SystemName: string;
+  SystemVersion: string;
+};
+
+type Envelope = {
+  ActionResult?: unknown;
+  BusinessMessageForUI?: { BusinessMessageForUI?: unknown } | null;
+};
+
+type State = {
+  width: number;
+  height: number;
+  ClientId: string;
+  password: string;
+  passwordVisible: boolean;
+  RememberChk: boolean;
+  loading: boolean;
+  location: string;
+  Device: DeviceRecord;
+  modalVisible: boolean;
+  alertMessage: string;
+  paddingBottom: number;
+};
+
+const POSITION_OPTIONS: PositionOptions = {
+  enableHighAccuracy: true,
+  timeout: 15000,
+  maximumAge: 10000,
+  distanceFilter: 50,
+  forceRequestLocation: true,
+};
+
+function asEnvelope(value: unknown): Envelope | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Envelope)
+    : null;
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageLight,
-  },
-  title: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.titleSize,
-    color: Colors.headerTitle,
-  },
-});
+function firstMessage(envelope: Envelope): string {
+  const list = envelope.BusinessMessageForUI?.BusinessMessageForUI;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return typeof first === 'string' ? first : '';
+}
+
+/** Only a real boolean is kept; anything else leaves the entry without a value. */
+function changePasswordValueOf(isPasswordRest: unknown): string | null {
+  if (isPasswordRest === true) return 'true';
+  if (isPasswordRest === false) return 'false';
+  return null;
+}
+
+export default class LoginScreen extends Component<ScreenProps, State> {
+  private mounted = false;
+  private subscriptions: { remove(): void }[] = [];
+  private passwordInput = createRef<TextInput>();
+
+  constructor(props: ScreenProps) {
+    super(props);
+    const { width, height } = Dimensions.get('window');
+    this.state = {
+      width,
+      height,
+      ClientId: '',
+      password: '',
+      passwordVisible: true,
+      RememberChk: false,
+      loading: false,
+      location: '',
+      Device: { UniqueID: '', Manufacturer: '', Model: '', SystemName: '', SystemVersion: '' },
+      modalVisible: false,
+      alertMessage: '',
+      paddingBottom: Sizes.restingPadding,
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    void this.getDeviceInfo();
+    void this.getGeoLocationInfo();
+    void this.getCredentials();
+    const shown: EmitterSubscription = Keyboard.addListener('keyboardDidShow', this.keyboardShown);
+    const hidden: EmitterSubscription = Keyboard.addListener(
+      'keyboardDidHide',
+      this.keyboardHidden,
+    );
+    const resized = Dimensions.addEventListener('change', this.windowChanged);
+    this.subscriptions = [shown, hidden, resized];
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.subscriptions.forEach((subscription) => subscription.remove());
+    this.subscriptions = [];
+  }
+
+  keyboardShown = () => this.setState({ paddingBottom: Sizes.keyboardPadding });
+
+  keyboardHidden = () => this.setState({ paddingBottom: Sizes.restingPadding });
+
+  windowChanged = ({ window }: { window: ScaledSize }) =>
+    this.setState({ width: window.width, height: window.height });
+
+  getDeviceInfo = async () => {
+    const Model = getModel();
+    const SystemName = getSystemName();
+    const SystemVersion = getSystemVersion();
+    try {
+      const [UniqueID, Manufacturer] = await Promise.all([getUniqueId(), getManufacturer()]);
+      if (!this.mounted) return;
+      this.setState({ Device: { UniqueID, Manufacturer, Model, SystemName, SystemVersion } });
+    } catch {
+      // The sign-in then goes out with the empty record.
+    }
+  };
+
+  getGeoLocationInfo = async () => {
+    try {
+      const { latitude, longitude } = await getCurrentPosition(POSITION_OPTIONS);
+      if (!this.mounted || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
+      // String() of a double is its shortest round-trip decimal text.
+      this.setState({ location: `${String(latitude)},${String(longitude)}` });
+    } catch {
+      // No position: the sign-in goes out with an empty location.
+    }
+  };
+
+  getCredentials = async () => {
+    const [username, password] = await Promise.all([
+      SessionStore.getAsyncUsername(),
+      SessionStore.getAsyncPassword(),
+    ]);
+    if (!this.mounted) return;
+    if (!username || !password) return;
+    this.setState({ RememberChk: true, ClientId: username, password });
+  };
+
+  ValidateClientId = (text: string) => this.setState({ ClientId: text });
+
+  showMessage(text: string) {
+    this.setState({ alertMessage: text, modalVisible: true });
+  }
+
+  onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
+
+  signIn = (): Promise<unknown> => {
+    const { ClientId, password, location, Device } = this.state;
+    return fetchWrapper(AppConfig.API_URL + AppConfig.API_Login, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: {
+        UserName: ClientId,
+        Password: password,
+        CapImageText: AppConfig.LoginCaptchaText,
+        Location: location,
+        Device: {
+          UniqueID: Device.UniqueID,
+          Manufacturer: Device.Manufacturer,
+          Model: Device.Model,
+          SystemName: Device.SystemName,
+          SystemVersion: Device.SystemVersion,
+        },
+      },
+    });
+  };
+
+  LoginUser = async () => {
+    const { ClientId, password } = this.state;
+    if (ClientId === '') {
+      this.showMessage('Please Enter Client ID');
+      return;
+    }
+    if (password === '') {
+      this.showMessage('Please Enter Password');
+      return;
+    }
+    this.setState({ loading: true });
+    let answer: unknown;
+    try {
+      answer = await this.signIn();
+    } catch {
+      answer = undefined;
+    }
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    if (!envelope) {
+      this.setState({ loading: false });
+      return;
+    }
+    if (envelope.ActionResult === null || envelope.ActionResult === undefined) {
+      this.setState({ loading: false });
+      this.showMessage(firstMessage(envelope));
+      return;
+    }
+    const result = asEnvelope(envelope.ActionResult) as Record<string, unknown> | null;
+    const accessToken = result?.Accesstoken;
+    const refreshToken = result?.RefreshToken;
+    // A payload without both tokens cannot start a session; store nothing from it.
+    if (typeof accessToken !== 'string' || typeof refreshToken !== 'string') {
+      this.setState({ loading: false });
+      return;
+    }
+    this.setState({ loading: false });
+    // Issued in order without waiting: the store applies them before any later read.
+    void SessionStore.setAsyncAccessToken(accessToken);
+    void SessionStore.setAsyncRefreshToken(refreshToken);
+    void SessionStore.setAsyncChangePasswordValue(changePasswordValueOf(result?.IsPasswordRest));
+    if (this.state.RememberChk) {
+      void SessionStore.setAsyncSaveUsername(ClientId);
+      void SessionStore.setAsyncSavePassword(password);
+    } else {
+      void SessionStore.setAsyncSaveUsername('');
+      void SessionStore.setAsyncSavePassword('');
+    }
+    AppConfig.isLogout = false;
+    replaceWith(this.props.navigation, Routes.Drawer);
+  };
+
+  override render() {
+    if (this.state.loading) {
+      return (
+        <View style={styles.waiting} testID="login-waiting">
+          <ActivityIndicator size="large" color={Colors.spinner} accessibilityLabel="Signing in" />
+        </View>
+      );
+    }
+    const { width, height, passwordVisible, RememberChk } = this.state;
+    const fieldWidth = { width: width * Sizes.formWidthRatio };
+    return (
+      <ImageBackground source={Images.login_bg} style={styles.background} resizeMode="cover">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.form, { marginTop: height * Sizes.formTopRatio }]}>
+            <TextInput
+              style={[styles.field, fieldWidth]}
+              placeholder="Driving License No."
+              placeholderTextColor={Colors.grey}
+              keyboardType="numeric"
+              returnKeyType="next"
+              value={this.state.ClientId}
+              onChangeText={this.ValidateClientId}
+              onSubmitEditing={() => this.passwordInput.current?.focus()}
+            />
+            <View style={[styles.passwordRow, fieldWidth]}>
+              <TextInput
+                ref={this.passwordInput}
+                style={styles.passwordInput}
+                placeholder="Password"
+                placeholderTextColor={Colors.grey}
+                autoCapitalize="none"
+                autoCorrect={false}
+                secureTextEntry={passwordVisible}
+                value={this.state.password}
+                onChangeText={(text) => this.setState({ password: text })}
+              />
+              <Pressable
+                onPress={() =>
+                  this.setState((state) => ({ passwordVisible: !state.passwordVisible }))
+                }
+                accessibilityRole="button"
+                accessibilityLabel={passwordVisible ? 'Show password' : 'Hide password'}
+                hitSlop={Sizes.fieldGap}
+              >
+                <Image
+                  source={passwordVisible ? Images.eye : Images.hidden}
+                  style={styles.eye}
+                  testID={passwordVisible ? 'picture-eye' : 'picture-hidden'}
+                />
+              </Pressable>
+            </View>
+            <Pressable
+              style={[styles.button, fieldWidth]}
+              onPress={this.LoginUser}
+              accessibilityRole="button"
+            >
+              <Text style={styles.buttonText}>LOGIN</Text>
+            </Pressable>
+            <Pressable
+              style={styles.checkRow}
+              onPress={() => this.setState((state) => ({ RememberChk: !state.RememberChk }))}
+              accessibilityRole="checkbox"
+              accessibilityLabel="Remember me"
+              accessibilityState={{ checked: RememberChk }}
+            >
+              <Image
+                source={RememberChk ? Images.check : Images.uncheck}
+                style={styles.checkBox}
+                testID={RememberChk ? 'picture-check' : 'picture-uncheck'}
+              />
+              <Text style={styles.checkText}>Remember me</Text>
+            </Pressable>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => navigateTo(this.props.navigation, Routes.ForgotPassword)}
+            >
+              Forgot Password?
+            </Text>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => navigateTo(this.props.navigation, Routes.CreateUser)}
+            >
+              Create an Account!
+            </Text>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => void openUrl(`${AppConfig.ESERVICES_URL}#/Login`)}
+            >
+              E-Services
+            </Text>
+            <Text
+              style={styles.link}
+              accessibilityRole="link"
+              onPress={() => void openUrl(`${AppConfig.WEBSITE_URL}privacy-policy`)}
+            >
+              Privacy Policy
+            </Text>
+            <Text
+              style={[styles.link, { marginBottom: this.state.paddingBottom }]}
+              accessibilityRole="link"
+              onPress={() => navigateTo(this.props.navigation, Routes.TermsCondition)}
+            >
+              Terms and Condition
+            </Text>
+          </View>
+        </ScrollView>
+        <MessageDialog
+          alertText={this.state.alertMessage}
+          modalVisible={this.state.modalVisible}
+          cancelButtonText="OK"
+          onPressCancel={this.onPressCancel}
+        />
+      </ImageBackground>
+    );
+  }
+}
+
+export { LoginScreen };
