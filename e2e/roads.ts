@@ -114,11 +114,7 @@ export async function postToService(system: System, path: string, body: unknown)
   return (await res.json()) as unknown;
 }
 
-/** The demo outbox page as a reader sees it: its text without markup. */
-export async function outboxText(system: System): Promise<string> {
-  const res = await fetch(`${system.url}dev/outbox`);
-  if (res.status !== 200) throw new Error(`/dev/outbox answered ${res.status}`);
-  const html = await res.text();
+function textOf(html: string): string {
   return html
     .replace(/<(script|style)[\s\S]*?<\/\1>/gi, ' ')
     .replace(/<br\s*\/?>|<\/(p|div|li|tr|h\d|pre|section|article)>/gi, '\n')
@@ -131,36 +127,40 @@ export async function outboxText(system: System): Promise<string> {
     .replace(/&amp;/g, '&');
 }
 
-/**
- * The newest message to this address on the outbox page (the page lists the newest first):
- * the text from the address up to the next message.
- */
+/** The messages on the demo outbox page, newest first, each as a reader sees its text. */
+export async function outboxMails(system: System): Promise<string[]> {
+  const res = await fetch(`${system.url}dev/outbox`);
+  if (res.status !== 200) throw new Error(`/dev/outbox answered ${res.status}`);
+  const html = await res.text();
+  return [...html.matchAll(/<article\b[\s\S]*?<\/article>/gi)].map((m) => textOf(m[0]));
+}
+
+/** The newest message to this address on the outbox page; waits a little for it to arrive. */
 export async function newestMailTo(system: System, address: string): Promise<string> {
   const until = Date.now() + STEP_MS;
   for (;;) {
-    const text = await outboxText(system);
-    const at = text.indexOf(address);
-    if (at >= 0) {
-      const next = text.indexOf(address, at + address.length);
-      return text.slice(at, next > at ? next : undefined);
-    }
+    const mail = (await outboxMails(system)).find((m) => m.includes(address));
+    if (mail !== undefined) return mail;
     if (Date.now() > until) throw new Error(`No mail to ${address} in the outbox`);
     await new Promise((r) => setTimeout(r, 200));
   }
 }
 
-/** The one-time code in the newest mail to this address. */
+/**
+ * The one-time code in the newest mail to this address: its last six-digit number (the mail
+ * may name the client id, which also has six digits, before the code).
+ */
 export async function newestCodeFor(system: System, address: string): Promise<string> {
   const mail = await newestMailTo(system, address);
-  const code = /\b(\d{6})\b/.exec(mail);
-  if (!code) throw new Error(`No six-digit code in the newest mail to ${address}`);
-  return code[1];
+  const codes = mail.match(/\b\d{6}\b/g);
+  if (!codes) throw new Error(`No six-digit code in the newest mail to ${address}`);
+  return codes[codes.length - 1];
 }
 
-/** The password issued in the newest mail to this address (the text after "password"). */
+/** The password issued in the newest mail to this address: the word after "password". */
 export async function newestIssuedPasswordFor(system: System, address: string): Promise<string> {
   const mail = await newestMailTo(system, address);
-  const found = /password[^:\n]*:\s*(\S+)/i.exec(mail);
+  const found = /\bpassword:?\s+(\S+)/i.exec(mail);
   if (!found) throw new Error(`No issued password in the newest mail to ${address}`);
   return found[1];
 }
@@ -180,5 +180,5 @@ export async function submitPasswordChange(
 
 /** How many messages to this address the outbox page lists. */
 export async function mailCountTo(system: System, address: string): Promise<number> {
-  return (await outboxText(system)).split(address).length - 1;
+  return (await outboxMails(system)).filter((m) => m.includes(address)).length;
 }
