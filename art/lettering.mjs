@@ -21,7 +21,10 @@ const glyphs = {
   O: [4.4, 'M2.2 0C1 0 0 1.3 0 3S1 6 2.2 6S4.4 4.7 4.4 3S3.4 0 2.2 0Z'],
   P: [3.8, 'M0 6V0H2.2C3.2 0 3.8 0.7 3.8 1.6S3.2 3.2 2.2 3.2H0'],
   R: [4, 'M0 6V0H2.4C3.4 0 4 0.7 4 1.6S3.4 3.2 2.4 3.2H0M2.2 3.2L4 6'],
-  S: [3.8, 'M3.7 0.9C3.3 0.3 2.7 0 1.9 0C0.9 0 0.1 0.6 0.1 1.5C0.1 3.6 3.8 2.4 3.8 4.5C3.8 5.4 3 6 1.9 6C1 6 0.4 5.6 0 5'],
+  S: [
+    3.8,
+    'M3.7 0.9C3.3 0.3 2.7 0 1.9 0C0.9 0 0.1 0.6 0.1 1.5C0.1 3.6 3.8 2.4 3.8 4.5C3.8 5.4 3 6 1.9 6C1 6 0.4 5.6 0 5',
+  ],
   T: [4, 'M0 0H4M2 0V6'],
   U: [4, 'M0 0V4C0 5.2 0.9 6 2 6S4 5.2 4 4V0'],
   V: [4.4, 'M0 0L2.2 6L4.4 0'],
@@ -37,7 +40,8 @@ function layout(text) {
   for (const ch of text) {
     const g = glyphs[ch];
     if (!g) throw new Error(`no glyph for ${JSON.stringify(ch)}`);
-    if (g[1]) parts.push(x === 0 ? g[1] : `<path transform="translate(${+x.toFixed(2)} 0)" d="${g[1]}"/>`);
+    if (g[1])
+      parts.push(x === 0 ? g[1] : `<path transform="translate(${+x.toFixed(2)} 0)" d="${g[1]}"/>`);
     x += g[0] + GAP;
   }
   return { parts, width: x - GAP };
@@ -48,6 +52,6 @@ const { parts, width } = layout(text);
 const s = Number(cap) / 6;
 const x = anchor === 'middle' ? Number(x0) - (width * s) / 2 : Number(x0);
 const body = parts.map((p) => (p.startsWith('<') ? p : `<path d="${p}"/>`)).join('');
-console.log(
-  `<g transform="translate(${+x.toFixed(2)} ${y0}) scale(${+s.toFixed(4)})" fill="none" stroke="${colour}" stroke-width="${+(Number(sw) / s).toFixed(3)}" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+process.stdout.write(
+  `<g transform="translate(${+x.toFixed(2)} ${y0}) scale(${+s.toFixed(4)})" fill="none" stroke="${colour}" stroke-width="${+(Number(sw) / s).toFixed(3)}" stroke-linecap="round" stroke-linejoin="round">${body}</g>\n`,
 );

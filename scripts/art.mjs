@@ -1,118 +1,156 @@
 // Renders the app's pictures from our SVG sources in art/ to PNG.
 //
-//   npm run art            render everything
-//   npm run art -- home    render only the named pictures
+//   npm run art                render every art/*.svg
+//   npm run art -- home bell   render only the named pictures
+//   npm run art -- --check     render in memory and fail when a committed PNG is missing, differs
+//                              from its source, or has no source at all (nothing is written)
+//   --from DIR --to DIR        other source and output folders (the tests use these)
 //
-// App pictures go to Src/Content/images/ as NAME.png, NAME@2x.png and NAME@3x.png (React Native
-// picks the density itself).
-// The SVGs use no <text>, so the output does not depend on the fonts installed, and resvg's
-// encoder is deterministic: the same sources give the same PNG bytes on every run.
+// Each source's width and height attributes are its size in layout units; it is written as
+// NAME.png, NAME@2x.png and NAME@3x.png, and React Native picks the density itself. The SVGs
+// may carry no <text> (lettering is drawn as paths, see art/lettering.mjs), so the output never
+// depends on the fonts installed, and resvg's encoder is deterministic: the same sources give
+// the same PNG bytes on every run.
 import { Resvg } from '@resvg/resvg-js';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
-import { dirname, join, relative } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const appOut = join(root, 'Src/Content/images');
 
-const ALL = [1, 2, 3];
-const ONE = [1];
+const DENSITIES = [1, 2, 3];
+/** The app icon is read only by the build tools, which want one 1024 × 1024 file. */
+const SINGLE_DENSITY = new Set(['icon']);
 
-/**
- * Each picture: its source under art/, its 1x width in units (the height follows the SVG's
- * own proportions), the densities it gets, and where it goes.
- * @type {{ name: string, src: string, width: number, scales: number[], out: string }[]}
- */
-const pictures = [
-  // Tab bar: white on the yellow bar, orange when active. The side menu tints the white ones.
-  ...['home', 'user', 'licence', 'ticket', 'car'].flatMap((n) => [
-    app(n, 20),
-    app(`${n}-active`, 20),
-  ]),
-  // Side menu (black; the menu tints them).
-  app('key_orange', 15),
-  app('mail_orange', 15),
-  app('logout_orange', 15),
-  // Header.
-  app('menu', 20),
-  app('back', 20),
-  app('bell', 20),
-  app('unread', 10),
-  app('logo', 74),
-  // Account pages.
-  app('Vemra-logo1', 220),
-  app('eye', 20),
-  app('hidden', 20),
-  app('check', 20),
-  app('uncheck', 20),
-  // Start-up and sign-in artwork.
-  app('splash', 360),
-  app('download', 11),
-  app('login-bg', 360),
-  app('icon', 1024, ONE),
-  // Dashboard tiles: drawn on 300 units, shown at about 170 units on a phone.
-  app('card1', 180),
-  app('card2', 180),
-  app('card3', 180),
-  app('card4', 180),
-  // Profile.
-  app('profile-bg', 375),
-  app('placeholder_user', 100),
-  ...['quality', 'cake', 'mail', 'call', 'map', 'mailbox', 'list', 'branch', 'edit'].map((n) =>
-    app(n, 20),
-  ),
-  app('attach', 20),
-  app('down_arrow', 16),
-  app('side_arrow', 16),
-  app('Edit_Icon', 20),
-];
+function fail(message) {
+  console.error(`art: ${message}`);
+  process.exit(1);
+}
 
-function app(name, width, scales = ALL) {
-  return { name, src: `art/${name}.svg`, width, scales, out: appOut };
+function parseArgs(argv) {
+  const opts = { from: join(root, 'art'), to: join(root, 'Src/Content/images'), check: false };
+  const names = [];
+  for (let i = 0; i < argv.length; i += 1) {
+    const a = argv[i];
+    if (a === '--check') opts.check = true;
+    else if (a === '--from' || a === '--to') {
+      const v = argv[i + 1];
+      if (!v) fail(`${a} needs a folder`);
+      opts[a.slice(2)] = resolve(v);
+      i += 1;
+    } else if (a.startsWith('--')) fail(`unknown option ${a}`);
+    else names.push(a);
+  }
+  return { opts, names };
 }
 
 function fileName(name, scale) {
   return scale === 1 ? `${name}.png` : `${name}@${scale}x.png`;
 }
 
-function render(svg, width) {
-  const resvg = new Resvg(svg, {
-    fitTo: { mode: 'width', value: width },
-    font: { loadSystemFonts: false },
-    shapeRendering: 2,
-    background: undefined,
-  });
-  return resvg.render().asPng();
+/** Checks a source before resvg sees it, so that a picture can't render quietly wrong. */
+function readSource(path, label) {
+  const svg = readFileSync(path, 'utf8');
+  const open = /<svg\b[^>]*>/.exec(svg);
+  if (!open) throw new Error(`${label}: no <svg> element`);
+  const size = (attr) => {
+    const m = new RegExp(`\\s${attr}="([^"]*)"`).exec(open[0]);
+    const v = m ? Number(m[1]) : NaN;
+    if (!Number.isInteger(v) || v <= 0) {
+      throw new Error(
+        `${label}: the <svg> element needs a whole-number ${attr} (its size in units)`,
+      );
+    }
+    return v;
+  };
+  const width = size('width');
+  const height = size('height');
+  // resvg loads no fonts here, so text would vanish from the PNG without a word.
+  if (/<(text|tspan|textPath)\b/.test(svg)) {
+    throw new Error(`${label}: has <text>; draw lettering as paths (art/lettering.mjs)`);
+  }
+  // Every picture is drawn here: nothing may be pulled in from a file or an address.
+  const href = /\bhref="(?!#)([^"]*)"/.exec(svg);
+  if (href) throw new Error(`${label}: refers to ${href[1]}; only in-file references are allowed`);
+  return { svg, width, height };
 }
 
-const only = new Set(process.argv.slice(2));
-const chosen = only.size ? pictures.filter((p) => only.has(p.name)) : pictures;
-const unknown = [...only].filter((n) => !pictures.some((p) => p.name === n));
-if (unknown.length) {
-  console.error(`unknown picture(s): ${unknown.join(', ')}`);
-  process.exit(1);
+function render({ svg, width, height }, scale, label) {
+  let image;
+  try {
+    image = new Resvg(svg, {
+      fitTo: { mode: 'zoom', value: scale },
+      font: { loadSystemFonts: false },
+    }).render();
+  } catch (e) {
+    throw new Error(`${label}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  if (image.width !== width * scale || image.height !== height * scale) {
+    throw new Error(
+      `${label}: rendered ${image.width}×${image.height} at ${scale}x, expected ${width * scale}×${height * scale}`,
+    );
+  }
+  return image.asPng();
 }
 
-let total = 0;
-let failed = false;
-for (const p of chosen) {
-  const srcPath = join(root, p.src);
-  if (!existsSync(srcPath)) {
-    console.error(`missing source ${p.src}`);
-    failed = true;
-    continue;
+function main() {
+  const { opts, names } = parseArgs(process.argv.slice(2));
+  if (!existsSync(opts.from)) fail(`no source folder ${opts.from}`);
+  const all = readdirSync(opts.from)
+    .filter((f) => f.endsWith('.svg'))
+    .map((f) => f.slice(0, -4))
+    .sort();
+  const unknown = names.filter((n) => !all.includes(n));
+  if (unknown.length) fail(`no source for ${unknown.join(', ')}`);
+  const chosen = names.length ? names : all;
+
+  const problems = [];
+  let total = 0;
+  for (const name of chosen) {
+    const label = relative(root, join(opts.from, `${name}.svg`));
+    const scales = SINGLE_DENSITY.has(name) ? [1] : DENSITIES;
+    let outputs;
+    try {
+      const source = readSource(join(opts.from, `${name}.svg`), label);
+      outputs = scales.map((s) => ({ file: fileName(name, s), png: render(source, s, label) }));
+    } catch (e) {
+      problems.push(e instanceof Error ? e.message : String(e));
+      continue;
+    }
+    if (opts.check) {
+      for (const { file, png } of outputs) {
+        const target = join(opts.to, file);
+        if (!existsSync(target)) problems.push(`${file} is missing; run npm run art`);
+        else if (!readFileSync(target).equals(png)) {
+          problems.push(`${file} differs from ${label}; run npm run art`);
+        }
+      }
+      continue;
+    }
+    mkdirSync(opts.to, { recursive: true });
+    for (const { file, png } of outputs) {
+      writeFileSync(join(opts.to, file), png);
+      total += png.length;
+    }
+    console.log(`${label} -> ${outputs.map((o) => `${o.file} ${o.png.length} B`).join(', ')}`);
   }
-  const svg = readFileSync(srcPath);
-  mkdirSync(p.out, { recursive: true });
-  const written = [];
-  for (const scale of p.scales) {
-    const png = render(svg, p.width * scale);
-    const target = join(p.out, fileName(p.name, scale));
-    writeFileSync(target, png);
-    total += png.length;
-    written.push(`${relative(root, target)} ${png.length} B`);
+
+  if (opts.check && !names.length && existsSync(opts.to)) {
+    for (const file of readdirSync(opts.to)
+      .filter((f) => f.endsWith('.png'))
+      .sort()) {
+      const base = file.replace(/(@[23]x)?\.png$/, '');
+      if (!all.includes(base))
+        problems.push(`${file} has no source in ${relative(root, opts.from)}`);
+    }
   }
-  console.log(`${p.src} -> ${written.join(', ')}`);
+
+  if (problems.length) {
+    for (const p of problems) console.error(`art: ${p}`);
+    process.exit(1);
+  }
+  if (opts.check) console.log(`art: ${chosen.length} pictures match their sources`);
+  else console.log(`${chosen.length} pictures, ${(total / 1024).toFixed(1)} KB written`);
 }
-console.log(`${chosen.length} pictures, ${(total / 1024).toFixed(1)} KB written`);
-if (failed) process.exit(1);
+
+main();
