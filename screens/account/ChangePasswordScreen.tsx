@@ -1,27 +1,257 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, createRef, type RefObject } from 'react';
+import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Colors } from '@/app/theme';
+import { Images } from '@/app/images';
+import { navigateTo, replaceWith } from '@/app/navigation/navigate';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Routes } from '@/app/Routes';
+import { Colors, Sizes } from '@/app/theme';
+import { fetchWrapper } from '@/service/fetchWrapper';
+import { SessionStore } from '@/service/SessionStore';
+import { Header } from '@/widgets/Header';
+import { hideLoader, showLoader } from '@/widgets/LoaderControl';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MessageDialog } from '@/widgets/MessageDialog';
 
-/** Stands in until this screen is built. */
-export default function ChangePasswordScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Change Password</Text>
-    </View>
-  );
+import { checkPassword } from './checkPassword';
+import { styles } from './ChangePasswordScreen.styles';
+
+type State = {
+  password: string;
+  newPassword: string;
+  confirmPassword: string;
+  passwordVisible: boolean;
+  newPasswordVisible: boolean;
+  confirm_passwordVisible: boolean;
+  only_title: boolean;
+  isChangePassword: boolean;
+  modalVisible: boolean;
+  alertMessage: string;
+};
+
+type Envelope = {
+  ActionResult?: unknown;
+  BusinessMessageForUI?: { BusinessMessageForUI?: unknown } | null;
+};
+
+type Flag = 'passwordVisible' | 'newPasswordVisible' | 'confirm_passwordVisible';
+type Field = 'password' | 'newPassword' | 'confirmPassword';
+
+export const PASSWORD_RULE_MESSAGE =
+  'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
+
+function asEnvelope(value: unknown): Envelope | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Envelope)
+    : null;
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageLight,
-  },
-  title: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.titleSize,
-    color: Colors.headerTitle,
-  },
-});
+function firstMessage(envelope: Envelope): string {
+  const list = envelope.BusinessMessageForUI?.BusinessMessageForUI;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return typeof first === 'string' ? first : '';
+}
+
+export default class ChangePasswordScreen extends Component<ScreenProps, State> {
+  private mounted = false;
+  private newPasswordInput = createRef<TextInput>();
+  private confirmPasswordInput = createRef<TextInput>();
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      password: '',
+      newPassword: '',
+      confirmPassword: '',
+      passwordVisible: true,
+      newPasswordVisible: true,
+      confirm_passwordVisible: true,
+      only_title: false,
+      isChangePassword: false,
+      modalVisible: false,
+      alertMessage: '',
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    void this.readChangePasswordValue();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  readChangePasswordValue = async () => {
+    const value = await SessionStore.getAsyncChangePasswordValue();
+    if (!this.mounted) return;
+    // A client who still holds an issued password gets no way out in the header.
+    if (value === null || value === 'false') this.setState({ only_title: true });
+  };
+
+  showMessage(text: string) {
+    this.setState({ alertMessage: text, modalVisible: true });
+  }
+
+  clearFields() {
+    this.setState({ password: '', newPassword: '', confirmPassword: '' });
+  }
+
+  onPressCancel = () => {
+    this.setState({ modalVisible: false }, () => {
+      if (!this.state.isChangePassword) return;
+      // The new password starts a new session: the old tokens go before the sign-in screen.
+      void SessionStore.setAsyncAccessToken('');
+      void SessionStore.setAsyncRefreshToken('');
+      replaceWith(this.props.navigation, Routes.Login);
+    });
+  };
+
+  onLeftMenuPress = () => {
+    this.clearFields();
+    this.props.navigation.goBack();
+  };
+
+  onPressNotification = () => navigateTo(this.props.navigation, Routes.Notifications);
+
+  ResetPasswordClose = async () => {
+    const { password, newPassword, confirmPassword } = this.state;
+    if (password === '') return this.showMessage('Please Enter Password');
+    if (newPassword === '') return this.showMessage('Please Enter New Password');
+    if (confirmPassword === '') return this.showMessage('Please Enter Confirm Password');
+    if (newPassword !== confirmPassword) return this.showMessage('Password Does Not Match');
+    if (!checkPassword(newPassword)) return this.showMessage(PASSWORD_RULE_MESSAGE);
+
+    showLoader('Loading');
+    let answer: unknown;
+    try {
+      answer = await fetchWrapper(
+        AppConfig.API_URL + AppConfig.API_ResetPassword,
+        {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: { Password: password, NewPassword: newPassword, ConfirmPassword: confirmPassword },
+        },
+        this.props.navigation,
+      );
+    } catch {
+      answer = undefined;
+    }
+    // Overlays are process-wide: hide them even when this screen has gone meanwhile.
+    hideLoader();
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    if (!envelope) return;
+    if (envelope.ActionResult !== null && envelope.ActionResult !== undefined) {
+      void SessionStore.setAsyncChangePasswordValue('true');
+      this.clearFields();
+      this.setState({ isChangePassword: true });
+      this.showMessage(firstMessage(envelope));
+    } else {
+      this.clearFields();
+      this.showMessage(firstMessage(envelope));
+    }
+  };
+
+  toggle(flag: Flag) {
+    this.setState((state) => ({ [flag]: !state[flag] }) as Pick<State, Flag>);
+  }
+
+  renderPasswordRow(
+    placeholder: string,
+    field: Field,
+    flag: Flag,
+    ref: RefObject<TextInput | null> | null,
+    next: RefObject<TextInput | null> | null,
+  ) {
+    const masked = this.state[flag];
+    return (
+      <View style={styles.passwordRow}>
+        <TextInput
+          ref={ref}
+          style={styles.passwordInput}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.grey}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={masked}
+          value={this.state[field]}
+          onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
+          returnKeyType={next ? 'next' : 'done'}
+          onSubmitEditing={next ? () => next.current?.focus() : undefined}
+        />
+        <Pressable
+          onPress={() => this.toggle(flag)}
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          hitSlop={Sizes.fieldGap}
+        >
+          <Image
+            source={masked ? Images.eye : Images.hidden}
+            style={styles.eye}
+            testID={masked ? 'picture-eye' : 'picture-hidden'}
+          />
+        </Pressable>
+      </View>
+    );
+  }
+
+  override render() {
+    return (
+      <View style={styles.page}>
+        <Header
+          header_title="Change Password"
+          backButton
+          only_title={this.state.only_title}
+          count={AppConfig.notificationCount}
+          onPressLeft={this.onLeftMenuPress}
+          onPressRight={this.onPressNotification}
+        />
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          {this.renderPasswordRow(
+            'Old Password',
+            'password',
+            'passwordVisible',
+            null,
+            this.newPasswordInput,
+          )}
+          {this.renderPasswordRow(
+            'New Password',
+            'newPassword',
+            'newPasswordVisible',
+            this.newPasswordInput,
+            this.confirmPasswordInput,
+          )}
+          {this.renderPasswordRow(
+            'Confirm Password',
+            'confirmPassword',
+            'confirm_passwordVisible',
+            this.confirmPasswordInput,
+            null,
+          )}
+          <Pressable
+            style={styles.button}
+            onPress={this.ResetPasswordClose}
+            accessibilityRole="button"
+          >
+            <Text style={styles.buttonText}>Change Password</Text>
+          </Pressable>
+        </ScrollView>
+        <LoadingOverlay />
+        <MessageDialog
+          alertText={this.state.alertMessage}
+          modalVisible={this.state.modalVisible}
+          cancelButtonText="OK"
+          onPressCancel={this.onPressCancel}
+        />
+      </View>
+    );
+  }
+}
+
+export { ChangePasswordScreen };

@@ -103,6 +103,9 @@ beforeEach(() => {
   AppConfig.isLogout = false;
 });
 
+// Writes still queued by a test land before the next one arranges its store.
+afterEach(flushStore);
+
 describe('LoginScreen checks', () => {
   it.each([
     // client id, password, message shown
