@@ -1,27 +1,39 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Component } from 'react';
+import { ScrollView } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AppConfig } from '@/app/AppConfig';
-import { Colors } from '@/app/theme';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Header } from '@/widgets/Header';
+import { HtmlView } from '@/widgets/html/HtmlView';
 
-/** Stands in until this screen is built. */
-export default function TermsConditionScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Terms and Condition</Text>
-    </View>
-  );
+import { styles } from './TermsConditionScreen.styles';
+import { TERMS_DOCUMENT } from './termsDocument';
+
+/** The app's terms and conditions; opened from the sign-in screen and the drawer. */
+export default class TermsConditionScreen extends Component<ScreenProps> {
+  onLeftMenuPress = () => {
+    this.props.navigation.goBack();
+  };
+
+  override render() {
+    return (
+      <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+        <Header
+          header_title="Terms and Condition"
+          backButton
+          notificationIcon={false}
+          onPressLeft={this.onLeftMenuPress}
+        />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          testID="terms-scroll"
+        >
+          <HtmlView html={TERMS_DOCUMENT} />
+        </ScrollView>
+      </SafeAreaView>
+    );
+  }
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageLight,
-  },
-  title: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.titleSize,
-    color: Colors.headerTitle,
-  },
-});
+export { TermsConditionScreen };

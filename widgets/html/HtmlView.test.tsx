@@ -1,0 +1,265 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { StyleSheet } from 'react-native';
+
+import { AppConfig } from '@/app/AppConfig';
+import { openMail, openUrl } from '@/platform/links';
+
+import { HtmlView } from './HtmlView';
+import { linkTarget, parseHtml } from './parseHtml';
+
+jest.mock('@/platform/links', () => ({
+  openMail: jest.fn(() => Promise.resolve()),
+  openUrl: jest.fn(() => Promise.resolve()),
+}));
+
+beforeEach(() => {
+  jest.mocked(openMail).mockClear();
+  jest.mocked(openUrl).mockClear();
+});
+
+/** Everything a reader sees, as one text. */
+function visibleText(): string {
+  const root = screen.getByTestId('html');
+  const texts: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') {
+      texts.push(node);
+      return;
+    }
+    node.children.forEach(walk);
+  };
+  walk(root);
+  return texts.join('');
+}
+
+function flat(node: ReactTestInstance) {
+  return StyleSheet.flatten(node.props.style) ?? {};
+}
+
+// Host elements carry their platform name as a plain string type.
+const isHostText = (node: ReactTestInstance) => (node.type as unknown) === 'Text';
+
+/** The innermost host text whose own text is exactly `text`. */
+function spanOf(text: string): ReactTestInstance {
+  const [span] = screen.UNSAFE_root.findAll(
+    (node) => isHostText(node) && node.children.join('') === text,
+  );
+  if (!span) throw new Error(`no span ${JSON.stringify(text)}`);
+  return span;
+}
+
+/** The paragraph around a span: its outermost host text. */
+function paragraphOf(span: ReactTestInstance): ReactTestInstance {
+  let top = span;
+  for (let node = span.parent; node; node = node.parent) {
+    if (isHostText(node)) top = node;
+    else if (typeof node.type === 'string') break;
+  }
+  return top;
+}
+
+/** Every host element that reacts to a press; only followed links may. */
+function pressables(): ReactTestInstance[] {
+  return screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onPress === 'function',
+  );
+}
+
+describe('HtmlView on the markup the app uses', () => {
+  const doc =
+    '<p style="text-align:center"><b><u>THE HEADING<br>SECOND LINE</u></b></p>' +
+    '<p><b><u>Section</u></b><br>Body of the authority&rsquo;s section &amp; more.</p>' +
+    '<li>1. First item</li>' +
+    '<li>6. Notified when:<ul><li>one</li><li>two</li></ul></li>' +
+    '<p align="center">Centred by attribute</p>' +
+    '<p>Write to <a href="mailto:help@authority.example">help@authority.example</a>.</p>' +
+    '<p>&nbsp;</p>';
+
+  beforeEach(() => {
+    render(<HtmlView html={doc} testID="html" />);
+  });
+
+  it('decodes the entities and keeps line breaks', () => {
+    const text = visibleText();
+    expect(text).toContain('THE HEADING\nSECOND LINE');
+    expect(text).toContain('Section\nBody of the authority\u2019s section & more.');
+    expect(text).not.toMatch(/&(amp|rsquo|nbsp);/);
+  });
+
+  it.each([
+    // text, bold, underlined, centred
+    ['THE HEADING', true, true, true],
+    ['Section', true, true, false],
+    ['Body of the authority\u2019s section & more.', false, false, false],
+    ['Centred by attribute', false, false, true],
+  ])('styles %p (bold %p, underlined %p, centred %p)', (text, bold, underline, centred) => {
+    const span = spanOf(text);
+    expect(flat(span).fontFamily === AppConfig.boldFont).toBe(bold);
+    expect(flat(span).textDecorationLine === 'underline').toBe(underline);
+    // Alignment belongs to the paragraph around the span.
+    const paragraph = paragraphOf(span);
+    expect(flat(paragraph).textAlign === 'center').toBe(centred);
+  });
+
+  it('keeps the numbers of bare list items as text and bullets the nested list', () => {
+    expect(screen.getByText('1. First item')).toBeTruthy();
+    expect(screen.getByText('6. Notified when:')).toBeTruthy();
+    expect(screen.getAllByText('\u2022')).toHaveLength(2);
+    expect(screen.getByText('one')).toBeTruthy();
+    expect(screen.getByText('two')).toBeTruthy();
+  });
+
+  it('keeps the last, empty paragraph', () => {
+    expect(visibleText().endsWith('\u00a0')).toBe(true);
+  });
+
+  it('opens the mail composer for exactly the linked address', () => {
+    const link = screen.getByRole('link', { name: 'help@authority.example' });
+    fireEvent.press(link);
+    expect(openMail).toHaveBeenCalledTimes(1);
+    expect(openMail).toHaveBeenCalledWith('help@authority.example');
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+});
+
+describe('HtmlView links', () => {
+  it.each([
+    // href, followed as
+    ['mailto:a@b.example', { mail: 'a@b.example' }],
+    ['MAILTO:a@b.example?subject=x&cc=evil@c.example', { mail: 'a@b.example' }],
+    ['mailto:a%40b.example', { mail: 'a@b.example' }],
+    ['https://authority.example/page?x=1', { url: 'https://authority.example/page?x=1' }],
+    ['http://authority.example', { url: 'http://authority.example' }],
+    ['javascript:alert(1)', null],
+    ['JaVaScRiPt:alert(1)', null],
+    [' java\tscript:alert(1)', null],
+    ['data:text/html,<script>alert(1)</script>', null],
+    ['vbscript:msgbox(1)', null],
+    ['file:///etc/passwd', null],
+    ['tel:123', null],
+    ['/relative/path', null],
+    ['mailto:a@b.example,evil@c.example', null],
+    ['mailto:javascript:alert(1)', null],
+    ['https://a.example/"onmouseover="x', null],
+  ])('%p is followed as %p', (href, expected) => {
+    const escaped = href.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+    render(<HtmlView html={`<p>see <a href="${escaped}">the link</a> here</p>`} testID="html" />);
+    expect(visibleText()).toBe('see the link here');
+    if (expected === null) {
+      expect(screen.queryByRole('link')).toBeNull();
+      expect(pressables()).toHaveLength(0);
+      return;
+    }
+    fireEvent.press(screen.getByRole('link', { name: 'the link' }));
+    if ('mail' in expected) {
+      expect(openMail).toHaveBeenCalledWith(expected.mail);
+      expect(openUrl).not.toHaveBeenCalled();
+    } else {
+      expect(openUrl).toHaveBeenCalledWith(expected.url);
+      expect(openMail).not.toHaveBeenCalled();
+    }
+  });
+
+  it('makes a link with bold parts one tappable span', () => {
+    render(
+      <HtmlView
+        html={'<p><a href="https://a.example">one <b>two</b> three</a></p>'}
+        testID="html"
+      />,
+    );
+    expect(screen.getAllByRole('link')).toHaveLength(1);
+    fireEvent.press(screen.getByText('two'));
+    expect(openUrl).toHaveBeenCalledWith('https://a.example');
+  });
+});
+
+describe('HtmlView on hostile markup', () => {
+  const hostile: [string, string, string[]][] = [
+    // markup, what a reader sees, texts that must never appear
+    ['<p>a<script>globalThis.pwned = 1</script>b</p>', 'ab', ['pwned']],
+    ['<p>a<SCRIPT type="module">alert(1)</SCRIPT>b</p>', 'ab', ['alert']],
+    ['<p>a<script>"</p><b>x</b>"</script>b</p>', 'ab', ['x']],
+    ['<p>a<style>p{color:red}</style>b</p>', 'ab', ['color']],
+    ['<p>a<iframe src="https://evil.example">frame</iframe>b</p>', 'ab', ['frame']],
+    ['<p>a<svg><script>alert(1)</script><text>t</text></svg>b</p>', 'ab', ['alert', 't']],
+    ['<p>a<img src=x onerror="alert(1)">b</p>', 'ab', ['alert']],
+    ['<p onclick="alert(1)">click</p>', 'click', ['alert']],
+    ['<b onmouseover="alert(1)">hover</b>', 'hover', ['alert']],
+    ['<p>a<object data="x.swf">obj</object><embed src="x.swf">b</p>', 'ab', ['obj']],
+    ['<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>', '<script>alert(1)</script>', []],
+    ['<p>a<!-- <script>alert(1)</script> -->b</p>', 'ab', ['alert']],
+    ['<form action="https://evil.example"><input value="x">sent</form>', 'sent', []],
+    ['<p>unclosed <script>alert(1)', 'unclosed', ['alert']],
+  ];
+
+  it.each(hostile)('%p shows %p and runs nothing', (markup, shown, never) => {
+    const globals = globalThis as { pwned?: unknown };
+    render(<HtmlView html={markup} testID="html" />);
+    expect(visibleText()).toBe(shown);
+    for (const text of never) expect(visibleText()).not.toContain(text);
+    expect(globals.pwned).toBeUndefined();
+    expect(pressables()).toHaveLength(0);
+    // Markup is never handed over as markup.
+    const injected = screen.UNSAFE_root.findAll(
+      (node) => node.props.dangerouslySetInnerHTML !== undefined,
+    );
+    expect(injected).toHaveLength(0);
+  });
+
+  it('ignores style attributes, so markup cannot restyle or hide text', () => {
+    render(
+      <HtmlView
+        html={
+          '<p style="color:#ff0000;font-size:80px;display:none;position:absolute">styled</p>' +
+          '<p><b style="opacity:0">faded</b></p>'
+        }
+        testID="html"
+      />,
+    );
+    for (const text of ['styled', 'faded']) {
+      let node: ReactTestInstance | null = spanOf(text);
+      while (node && node.props.testID !== 'html') {
+        const style = flat(node);
+        expect(style.color).not.toBe('#ff0000');
+        expect(style.fontSize).not.toBe(80);
+        expect(style.display).toBeUndefined();
+        expect(style.position).toBeUndefined();
+        expect(style.opacity).toBeUndefined();
+        node = node.parent;
+      }
+    }
+  });
+});
+
+describe('parseHtml', () => {
+  it('nests lists inside list items', () => {
+    const blocks = parseHtml('<ul><li>a<ul><li>b</li></ul></li><li>c</li></ul>');
+    expect(blocks).toHaveLength(1);
+    const list = blocks[0];
+    if (list.kind !== 'list') throw new Error('expected a list');
+    expect(list.marker).toBe('bullet');
+    expect(list.items).toHaveLength(2);
+    const [first] = list.items;
+    expect(first.map((b) => b.kind)).toEqual(['paragraph', 'list']);
+  });
+
+  it('collapses white space like a browser but keeps no-break spaces', () => {
+    const blocks = parseHtml('<p>  one \n\t two&nbsp;&nbsp;three  </p>');
+    expect(blocks).toEqual([
+      expect.objectContaining({
+        kind: 'paragraph',
+        runs: [expect.objectContaining({ text: 'one two\u00a0\u00a0three' })],
+      }),
+    ]);
+  });
+
+  it.each([
+    [null, null],
+    ['', null],
+    ['mailto:', null],
+    ['mailto:%E0%A4%A', null],
+  ])('linkTarget(%p) is %p', (href, expected) => {
+    expect(linkTarget(href)).toEqual(expected);
+  });
+});
