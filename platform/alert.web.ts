@@ -1,3 +1,5 @@
+import { debugLog } from './log';
+
 export type AlertButton = {
   text: string;
   style?: 'default' | 'cancel' | 'destructive';
@@ -40,9 +42,11 @@ function drain(): void {
   }
   try {
     showOne(next);
-  } finally {
-    setTimeout(drain, 0);
+  } catch (failure) {
+    // A blocked box or a failing button must not stop the alerts queued behind it.
+    debugLog('alert failed:', String(failure));
   }
+  setTimeout(drain, 0);
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {

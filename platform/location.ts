@@ -42,7 +42,10 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
 /** One position query; rejects on refusal, failure or time-out. */
 export async function getCurrentPosition(options: PositionOptions): Promise<Position> {
   if (!(await askPermission())) throw new Error('Location permission refused');
-  const recent = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
+  // A platform without a cached fix (or without the call) just asks for a new one.
+  const recent = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
+    () => null,
+  );
   if (recent) return { latitude: recent.coords.latitude, longitude: recent.coords.longitude };
   const fix = await withTimeout(
     Location.getCurrentPositionAsync({

@@ -1,0 +1,158 @@
+import * as DocumentPicker from 'expo-document-picker';
+import * as ImagePicker from 'expo-image-picker';
+
+// The linter resolves the plain name to the web twin; jest (native) resolves it to the phone one.
+// eslint-disable-next-line import/no-duplicates
+import * as nativePickers from './pickers';
+// eslint-disable-next-line import/no-duplicates
+import * as webPickers from './pickers.web';
+
+jest.mock('expo-image-picker', () => ({
+  requestMediaLibraryPermissionsAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('./log', () => ({ debugLog: jest.fn() }));
+
+const image = ImagePicker as jest.Mocked<typeof ImagePicker>;
+const document = DocumentPicker as jest.Mocked<typeof DocumentPicker>;
+
+const granted = (yes: boolean) =>
+  image.requestMediaLibraryPermissionsAsync.mockResolvedValue({
+    granted: yes,
+  } as ImagePicker.MediaLibraryPermissionResponse);
+const pickedImage = (asset: Partial<ImagePicker.ImagePickerAsset>) =>
+  image.launchImageLibraryAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ width: 10, height: 10, ...asset } as ImagePicker.ImagePickerAsset],
+  });
+const pickedDocument = (asset: Partial<DocumentPicker.DocumentPickerAsset>) =>
+  document.getDocumentAsync.mockResolvedValue({
+    canceled: false,
+    assets: [{ lastModified: 0, ...asset } as DocumentPicker.DocumentPickerAsset],
+  });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  granted(true);
+});
+
+describe('pickImage on a phone', () => {
+  test('opens the library for pictures only and names the file after its address', async () => {
+    pickedImage({
+      uri: 'file:///data/cache/ImagePicker/ab-12.jpg',
+      mimeType: 'image/jpeg',
+      fileSize: 2048,
+    });
+    await expect(nativePickers.pickImage()).resolves.toEqual({
+      uri: 'file:///data/cache/ImagePicker/ab-12.jpg',
+      name: 'ab-12.jpg',
+      type: 'image/jpeg',
+      size: 2048,
+    });
+    expect(image.launchImageLibraryAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ mediaTypes: ['images'], allowsMultipleSelection: false }),
+    );
+  });
+
+  test.each([
+    ['C:\\pics\\car.PNG', undefined, 'car.PNG', 'image/png'],
+    ['file:///x/y.heic', undefined, 'y.heic', 'image/heic'],
+    ['file:///x/noext', undefined, 'noext', 'application/octet-stream'],
+    ['file:///x/y.jpg', 'image/webp', 'y.jpg', 'image/webp'],
+  ])('%s (reported %s) is named %s of type %s', async (uri, mimeType, name, type) => {
+    pickedImage({ uri, mimeType });
+    await expect(nativePickers.pickImage()).resolves.toMatchObject({ uri, name, type });
+  });
+
+  test('refused access gives null without opening the library', async () => {
+    granted(false);
+    await expect(nativePickers.pickImage()).resolves.toBeNull();
+    expect(image.launchImageLibraryAsync).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [
+      'a cancel',
+      () => image.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null }),
+    ],
+    ['a picker failure', () => image.launchImageLibraryAsync.mockRejectedValue(new Error('boom'))],
+    [
+      'a permission failure',
+      () => image.requestMediaLibraryPermissionsAsync.mockRejectedValue(new Error('x')),
+    ],
+  ])('%s gives null', async (_what, arrange) => {
+    arrange();
+    await expect(nativePickers.pickImage()).resolves.toBeNull();
+  });
+});
+
+describe('pickImage in a browser', () => {
+  test('keeps the File, its own name and type, and asks no permission', async () => {
+    const file = new File(['png-bytes'], 'my car.png', { type: 'image/png' });
+    pickedImage({ uri: 'data:image/png;base64,AAAA/BBB', file });
+    await expect(webPickers.pickImage()).resolves.toEqual({
+      uri: 'data:image/png;base64,AAAA/BBB',
+      name: 'my car.png',
+      type: 'image/png',
+      size: file.size,
+      file,
+    });
+    expect(image.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  test('a data address without a File never becomes a name made of base64', async () => {
+    pickedImage({ uri: 'data:image/png;base64,AAAA/BBB', mimeType: 'image/png' });
+    await expect(webPickers.pickImage()).resolves.toMatchObject({
+      name: 'image',
+      type: 'image/png',
+    });
+  });
+
+  test('a cancel gives null', async () => {
+    image.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(webPickers.pickImage()).resolves.toBeNull();
+  });
+});
+
+describe.each([
+  ['a phone', nativePickers],
+  ['a browser', webPickers],
+])('pickPdf on %s', (_where, pickers) => {
+  test('asks for PDF documents only, one at a time', async () => {
+    pickedDocument({
+      uri: 'file:///c/bill.pdf',
+      name: 'Water bill.pdf',
+      mimeType: 'application/pdf',
+      size: 4100000,
+    });
+    await expect(pickers.pickPdf()).resolves.toMatchObject({
+      uri: 'file:///c/bill.pdf',
+      name: 'Water bill.pdf',
+      type: 'application/pdf',
+      size: 4100000,
+    });
+    expect(document.getDocumentAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'application/pdf', multiple: false }),
+    );
+  });
+
+  test('a cancel or a failure gives null', async () => {
+    document.getDocumentAsync.mockResolvedValueOnce({ canceled: true, assets: null });
+    await expect(pickers.pickPdf()).resolves.toBeNull();
+    document.getDocumentAsync.mockRejectedValueOnce(new Error('boom'));
+    await expect(pickers.pickPdf()).resolves.toBeNull();
+  });
+});
+
+test('a PDF picked in a browser carries its File for the upload', async () => {
+  const file = new File(['%PDF-1.4'], 'proof.pdf', { type: 'application/pdf' });
+  pickedDocument({ uri: 'blob:http://localhost/123', name: 'proof.pdf', file });
+  await expect(webPickers.pickPdf()).resolves.toEqual({
+    uri: 'blob:http://localhost/123',
+    name: 'proof.pdf',
+    type: 'application/pdf',
+    size: file.size,
+    file,
+  });
+});
