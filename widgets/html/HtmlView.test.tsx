@@ -123,6 +123,28 @@ describe('HtmlView on the markup the app uses', () => {
   });
 });
 
+describe('HtmlView on other markup a notification may hold', () => {
+  it.each([
+    // markup, what a reader sees
+    ['<ol><li>first</li><li>second</li></ol>', '1.first2.second'],
+    ['<ul><li>only</li></ul>', '\u2022only'],
+    ['<div>one</div><div>two</div>', 'onetwo'],
+    ['<h2>Title</h2><p>body <i>it</i> <span>span</span></p>', 'Titlebody it span'],
+    ['<table><tr><td>cell</td><td>next</td></tr></table>', 'cell next'],
+    ['plain text &amp; no tags', 'plain text & no tags'],
+    ['', ''],
+  ])('%p shows %p', (markup, shown) => {
+    render(<HtmlView html={markup} testID="html" />);
+    expect(visibleText()).toBe(shown);
+    expect(pressables()).toHaveLength(0);
+  });
+
+  it('draws headings in the bold face', () => {
+    render(<HtmlView html="<h1>Notice</h1>" testID="html" />);
+    expect(flat(paragraphOf(spanOf('Notice'))).fontFamily).toBe(AppConfig.boldFont);
+  });
+});
+
 describe('HtmlView links', () => {
   it.each([
     // href, followed as

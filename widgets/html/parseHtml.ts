@@ -221,6 +221,10 @@ class BlockBuilder {
           marker: 'none',
           items: [buildBlocks(node.children, style)],
         });
+      } else if (name === 'td' || name === 'th') {
+        // Cells of a row stay on one line, but apart.
+        this.walk(node.children, style);
+        this.pushText(' ', style);
       } else if (BLOCKS.has(name)) {
         this.flush();
         const saved = { centred: this.centred, heading: this.heading };
