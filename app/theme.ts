@@ -81,3 +81,19 @@ export const Sizes = {
   logoPageHeight: 60,
   overlayLayer: 1000,
 } as const;
+
+/** Navigation graph: the tab icon box and the bar that holds it. */
+export const NavSizes = {
+  tabIconBoxHeight: 40,
+  tabBarHeight: 60,
+  tabBarPadding: 6,
+  /** Side menu. */
+  menuIcon: 15,
+  menuPhoto: 100,
+  menuPhotoBorder: 1,
+  menuEntryRatio: 0.07,
+  menuEntryRadius: 8,
+  menuEntryGap: 8,
+  menuPadding: 12,
+  menuIconGap: 12,
+} as const;

@@ -1,0 +1,237 @@
+// Screens are imported by their default exports under their file names; some files also export
+// that name, which is the same component.
+/* eslint-disable import/no-named-as-default */
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { Component } from 'react';
+import { Dimensions } from 'react-native';
+
+import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
+import SplashScreen from '@/app/SplashScreen';
+import { Colors, NavSizes, Sizes } from '@/app/theme';
+import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
+import CreateAccountScreen from '@/screens/account/CreateAccountScreen';
+import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
+import LoginScreen from '@/screens/account/LoginScreen';
+import TermsConditionScreen from '@/screens/account/TermsConditionScreen';
+import AddressUpdateScreen from '@/screens/records/AddressUpdateScreen';
+import ClientProfileScreen from '@/screens/records/ClientProfileScreen';
+import ContactUsScreen from '@/screens/records/ContactUsScreen';
+import DashboardScreen from '@/screens/records/DashboardScreen';
+import LicenceListScreen from '@/screens/records/LicenceListScreen';
+import NotificationDetailScreen from '@/screens/records/NotificationDetailScreen';
+import NotificationListScreen from '@/screens/records/NotificationListScreen';
+import TinDetailsScreen from '@/screens/records/TinDetailsScreen';
+import TinListScreen from '@/screens/records/TinListScreen';
+import VehicleDetails from '@/screens/records/VehicleDetails';
+import VehicleListDetails from '@/screens/records/VehicleListDetails';
+import SideMenu from '@/widgets/SideMenu';
+
+import { styles } from './BaseNavigator.styles';
+import { TabBarItems } from './graph';
+import { navigationRef } from './navigate';
+import { tabBarVisible, type NavState } from './resolve';
+import { TabIcon } from './TabIcon';
+
+/** Widths that the graph takes from the window once, when it is built. */
+export type GraphMetrics = { drawerWidth: number; tabWidth: number };
+
+export function measureGraph(): GraphMetrics {
+  const { width } = Dimensions.get('window');
+  return { drawerWidth: width * Sizes.drawerWidthRatio, tabWidth: width * Sizes.tabWidthRatio };
+}
+
+/** The nested state a tab holds (its stack), from the tab navigator's own state. */
+function stackOf(tabsState: unknown, routeKey: string): NavState | undefined {
+  return (tabsState as NavState).routes.find((route) => route.key === routeKey)?.state;
+}
+
+// Screens receive their navigation handle and route from the navigator; their props say so,
+// which the navigator's own prop type does not express.
+function screen<P>(component: React.ComponentType<P>): React.ComponentType<object> {
+  return component as unknown as React.ComponentType<object>;
+}
+
+// No navigator draws a header: every screen draws its own.
+const bare = { headerShown: false } as const;
+
+/**
+ * Builds the navigator components around fixed metrics. Called once per BaseNavigator, so a
+ * later change of the window size does not change the drawer or the tab widths.
+ */
+function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
+  const RootStack = createStackNavigator();
+  const Drawer = createDrawerNavigator();
+  const Tabs = createBottomTabNavigator();
+  const HomeStack = createStackNavigator();
+  const ProfileStack = createStackNavigator();
+  const VehicleStack = createStackNavigator();
+  const TinStack = createStackNavigator();
+
+  function HomeStackScreen() {
+    return (
+      <HomeStack.Navigator screenOptions={bare}>
+        <HomeStack.Screen name={Routes.Dashboard} component={screen(DashboardScreen)} />
+        <HomeStack.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
+        <HomeStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
+        <HomeStack.Screen
+          name={Routes.NotificationsDetail}
+          component={screen(NotificationDetailScreen)}
+        />
+      </HomeStack.Navigator>
+    );
+  }
+
+  function ProfileStackScreen() {
+    return (
+      <ProfileStack.Navigator screenOptions={bare}>
+        <ProfileStack.Screen name={PROFILE_ROOT_ROUTE} component={screen(ClientProfileScreen)} />
+        <ProfileStack.Screen
+          name={Routes.ClientAddressEdit}
+          component={screen(AddressUpdateScreen)}
+        />
+        <ProfileStack.Screen
+          name={Routes.Notifications}
+          component={screen(NotificationListScreen)}
+        />
+        <ProfileStack.Screen
+          name={Routes.NotificationsDetail}
+          component={screen(NotificationDetailScreen)}
+        />
+      </ProfileStack.Navigator>
+    );
+  }
+
+  function VehicleStackScreen() {
+    return (
+      <VehicleStack.Navigator screenOptions={bare}>
+        <VehicleStack.Screen name={Routes.VehicleList} component={screen(VehicleListDetails)} />
+        <VehicleStack.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
+        <VehicleStack.Screen
+          name={Routes.Notifications}
+          component={screen(NotificationListScreen)}
+        />
+        <VehicleStack.Screen
+          name={Routes.NotificationsDetail}
+          component={screen(NotificationDetailScreen)}
+        />
+      </VehicleStack.Navigator>
+    );
+  }
+
+  function TinStackScreen() {
+    return (
+      <TinStack.Navigator screenOptions={bare}>
+        <TinStack.Screen name={Routes.TIN} component={screen(TinListScreen)} />
+        <TinStack.Screen name={Routes.TINDetails} component={screen(TinDetailsScreen)} />
+        <TinStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
+        <TinStack.Screen
+          name={Routes.NotificationsDetail}
+          component={screen(NotificationDetailScreen)}
+        />
+      </TinStack.Navigator>
+    );
+  }
+
+  const tabContent: Record<string, React.ComponentType> = {
+    [Routes.TabHome]: HomeStackScreen,
+    [Routes.ClientDetailsTab]: ProfileStackScreen,
+    [Routes.License]: screen(LicenceListScreen),
+    [Routes.TabTIN]: TinStackScreen,
+    [Routes.VehicleList]: VehicleStackScreen,
+  };
+
+  const iconBox = { width: tabWidth, height: NavSizes.tabIconBoxHeight };
+
+  function TabsScreen() {
+    return (
+      <Tabs.Navigator
+        screenOptions={{
+          ...bare,
+          tabBarShowLabel: false,
+          tabBarActiveTintColor: Colors.tabActive,
+          tabBarInactiveTintColor: Colors.tabInactive,
+          tabBarStyle: styles.tabBar,
+          tabBarIconStyle: iconBox,
+        }}
+      >
+        {TabBarItems.map((item) => (
+          <Tabs.Screen
+            key={item.name}
+            name={item.name}
+            component={tabContent[item.name]}
+            options={({ route, navigation }) => ({
+              tabBarButtonTestID: `tab-${item.name}`,
+              tabBarAccessibilityLabel: item.text,
+              // Each stack decides anew on every change of its state; only its top entry counts.
+              tabBarStyle: tabBarVisible(stackOf(navigation.getState(), route.key))
+                ? styles.tabBar
+                : [styles.tabBar, styles.tabBarHidden],
+              tabBarIcon: ({ color }) => (
+                <TabIcon
+                  color={color}
+                  text={item.text}
+                  active={item.active}
+                  inactive={item.inactive}
+                  width={tabWidth}
+                />
+              ),
+            })}
+          />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+
+  function DrawerScreen() {
+    return (
+      <Drawer.Navigator
+        drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+        screenOptions={{ ...bare, drawerPosition: 'left', drawerStyle: { width: drawerWidth } }}
+      >
+        <Drawer.Screen name={Routes.Tabs} component={TabsScreen} />
+        <Drawer.Screen name={Routes.ChangePassword} component={screen(ChangePasswordScreen)} />
+        <Drawer.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
+        <Drawer.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
+        <Drawer.Screen
+          name={Routes.NotificationsDetail}
+          component={screen(NotificationDetailScreen)}
+        />
+        <Drawer.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
+        <Drawer.Screen name={Routes.Login} component={screen(LoginScreen)} />
+        <Drawer.Screen name={Routes.TermsCondition} component={screen(TermsConditionScreen)} />
+      </Drawer.Navigator>
+    );
+  }
+
+  return function RootNavigator() {
+    return (
+      <RootStack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={bare}>
+        <RootStack.Screen name={Routes.SplashScreen} component={screen(SplashScreen)} />
+        <RootStack.Screen name={Routes.Login} component={screen(LoginScreen)} />
+        <RootStack.Screen name={Routes.CreateUser} component={screen(CreateAccountScreen)} />
+        <RootStack.Screen name={Routes.ForgotPassword} component={screen(ForgotPasswordScreen)} />
+        <RootStack.Screen name={Routes.Drawer} component={DrawerScreen} />
+        <RootStack.Screen name={Routes.TermsCondition} component={screen(TermsConditionScreen)} />
+      </RootStack.Navigator>
+    );
+  };
+}
+
+/** The whole navigation graph inside its container; the graph is built when this is created. */
+export default class BaseNavigator extends Component {
+  readonly metrics: GraphMetrics = measureGraph();
+  private readonly Graph = buildGraph(this.metrics);
+
+  override render() {
+    const Graph = this.Graph;
+    return (
+      // The page keeps its own title on the web rather than showing route names.
+      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+        <Graph />
+      </NavigationContainer>
+    );
+  }
+}

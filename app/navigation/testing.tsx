@@ -1,0 +1,48 @@
+/**
+ * Test helpers for suites that draw the real navigation graph: an in-memory session store and
+ * the focused chain of the navigation state written as one line.
+ */
+import { RootStack, type NavigatorSpec } from './graph';
+import type { NavRoute, NavState } from './resolve';
+
+export type MemoryStore = {
+  data: Map<string, string>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export function memoryStore(): MemoryStore {
+  const store: MemoryStore = {
+    data: new Map(),
+    getItem: async (key) => store.data.get(key) ?? null,
+    setItem: async (key, value) => {
+      store.data.set(key, value);
+    },
+    removeItem: async (key) => {
+      store.data.delete(key);
+    },
+  };
+  return store;
+}
+
+/**
+ * The shown chain, e.g. "[DRAWER] TABS TAB_HOME [DASHBOARD,NOTIFICATIONS]": a stack lists its
+ * entries in brackets and goes on into its top one; a tab or drawer navigator names its shown
+ * entry and goes on into it.
+ */
+export function describeState(state: NavState | undefined): string {
+  const parts: string[] = [];
+  let current = state;
+  let spec: NavigatorSpec | undefined = RootStack;
+  while (current && spec) {
+    const stack = spec.kind === 'stack';
+    const index =
+      typeof current.index === 'number' ? current.index : stack ? current.routes.length - 1 : 0;
+    const shown: NavRoute | undefined = current.routes[index];
+    parts.push(stack ? `[${current.routes.map((r) => r.name).join(',')}]` : (shown?.name ?? '?'));
+    spec = shown ? spec.children[shown.name] : undefined;
+    current = shown?.state;
+  }
+  return parts.join(' ');
+}
