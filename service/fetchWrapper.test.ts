@@ -21,6 +21,7 @@ jest.mock('@/platform/location', () => ({
   getCurrentPosition: jest.fn(() => new Promise(() => {})),
 }));
 jest.mock('@/app/navigation/navigate', () => ({ resetToLogin: jest.fn() }));
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const secure = secureModule as unknown as FakeStore;
 const alerts = showAlert as jest.MockedFunction<typeof showAlert>;
@@ -184,6 +185,11 @@ describe('the answer', () => {
     ['Safari', new TypeError('Load failed')],
     ['Firefox', new TypeError('NetworkError when attempting to fetch resource.')],
     ['Node', new TypeError('fetch failed')],
+    [
+      'Expo (Android)',
+      new Error('fetch failed: Unable to resolve host "svc": No address associated'),
+    ],
+    ['Expo (iOS)', new Error('fetch failed: The Internet connection appears to be offline.')],
   ])('a %s connection failure alerts once and yields no value', async (_client, failure) => {
     route = () => failure;
     await expect(fetchWrapper(API + 'api/x')).resolves.toBeUndefined();

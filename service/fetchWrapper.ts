@@ -97,14 +97,19 @@ export class ErrorAlert {
 
 // ---- The wrapper ---------------------------------------------------------------------------
 
-// The messages the HTTP clients give when no connection could be made: React Native's, Chrome's,
-// Safari's, Firefox's and Node's. Other failures (a malformed request, a cancel) are not these.
+// The messages the HTTP clients give when no connection could be made: Expo's native fetch
+// (every failure of which starts "fetch failed: "), React Native's, Chrome's, Safari's, Firefox's
+// and Node's. A cancelled request and a request that cannot be made are not among them.
 const transportFailure =
   /Network request failed|Network request timed out|Failed to fetch|Load failed|NetworkError|fetch failed/i;
+const cancelled = /abort|cancel/i;
 
 function isTransportFailure(failure: unknown): boolean {
+  if (failure instanceof Error || isRecord(failure)) {
+    if ((failure as { name?: unknown }).name === 'AbortError') return false;
+  }
   const message = failure instanceof Error ? failure.message : String(failure);
-  return transportFailure.test(message);
+  return transportFailure.test(message) && !cancelled.test(message);
 }
 
 function isSentAsIs(body: unknown): boolean {
