@@ -8,7 +8,8 @@ import { areas } from './areas';
 import { openDatabase, type DB } from './db';
 import { refuse } from './envelope';
 import { readSettings, type ServerSettings } from './settings';
-import { clientOfAccessToken, tokenSchema } from './tokens';
+import { mailSchema } from './mail';
+import { clientOfAccessToken, migrateTokens, tokenSchema } from './tokens';
 
 export type BuildOptions = Partial<ServerSettings> & {
   /** Replaces the clock (ms since the epoch). */
@@ -91,6 +92,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   );
 
   db.exec(tokenSchema);
+  migrateTokens(db);
+  // Any area may send mail (one-time codes, new accounts, replies), so the outbox always exists.
+  db.exec(mailSchema);
   const active = options.areas ?? areas;
   for (const area of active) db.exec(area.schema);
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (area TEXT PRIMARY KEY)');

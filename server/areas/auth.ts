@@ -1,0 +1,513 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Area, AreaContext } from '../area';
+import type { DB } from '../db';
+import { answer, refuse } from '../envelope';
+import { sendMail } from '../mail';
+import {
+  checkPassword,
+  hashPassword,
+  hashPasswordSync,
+  issuePassword,
+  newCode,
+  PASSWORD_RULE_MESSAGE,
+  verifyPassword,
+} from '../passwords';
+import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../tokens';
+import { findClient, findClientByNo } from './clients';
+
+/**
+ * Accounts of the phone service. A client of the register may hold one account; its password
+ * is a scrypt hash. `must_change` is set while the password is one the authority issued (a new
+ * account), and cleared once the client has chosen one.
+ */
+const schema = `
+CREATE TABLE IF NOT EXISTS accounts (
+  client_id INTEGER PRIMARY KEY REFERENCES clients(id),
+  password_hash TEXT NOT NULL,
+  must_change INTEGER NOT NULL,
+  mobile TEXT NOT NULL DEFAULT '',
+  device_unique_id TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  password_changed_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sign_in_failures (
+  client_key TEXT PRIMARY KEY,
+  count INTEGER NOT NULL,
+  last_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS reset_codes (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  email TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  expires_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0,
+  used_at INTEGER
+);
+CREATE INDEX IF NOT EXISTS reset_codes_email ON reset_codes(email, created_at);
+`;
+
+/** Demo accounts, listed in server/README.md. 100250 is left without one for account creation. */
+export const demoAccounts: { clientNo: string; password: string; mustChange: boolean }[] = [
+  { clientNo: '100234', password: 'Demo@2026', mustChange: false },
+  { clientNo: '100235', password: 'Issued@2026', mustChange: true },
+  ...['100236', '100237', '100238', '100239', '100240', '100241', '100242'].map((clientNo) => ({
+    clientNo,
+    password: 'Demo@2026',
+    mustChange: false,
+  })),
+];
+
+export const SIGN_IN_FAILURE_LIMIT = 5;
+export const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60_000;
+export const CODE_TTL_MS = 10 * 60_000;
+export const CODE_TRIES = 5;
+/** New codes per address and hour; beyond that the answer stays the same but no mail goes out. */
+export const CODES_PER_HOUR = 5;
+
+export const Messages = {
+  captcha: 'The sign-in could not be verified. Please update the app and try again.',
+  invalidLogin: 'Invalid Client ID or Password. Please try again.',
+  locked:
+    'Too many unsuccessful attempts. Please wait 15 minutes and try again, or set a new password with "Forgot Password?".',
+  sessionEnded: 'Your session has ended. Please sign in again.',
+  signedOut: 'You have been signed out.',
+  enterClientId: 'Please Enter Client ID',
+  enterPassword: 'Please Enter Password',
+  enterNewPassword: 'Please Enter New Password',
+  enterConfirmPassword: 'Please Enter Confirm Password',
+  enterEmail: 'Please Enter Email Address',
+  enterOtp: 'Please Enter OTP',
+  mismatch: 'Password Does Not Match',
+  rule: PASSWORD_RULE_MESSAGE,
+  codeSent:
+    'If this e-mail address belongs to an account, a one-time code has been sent to it. The code is valid for 10 minutes.',
+  codeInvalid: 'The OTP is not valid or has expired. Please ask for a new one with "Generate OTP".',
+  codeWrong: 'The OTP is not correct. Please check the code in your e-mail.',
+  codeTooManyTries:
+    'The OTP was entered wrongly too often. Please ask for a new one with "Generate OTP".',
+  passwordChanged: 'Password Changed Successfully.',
+  changeConfirmed: 'Your password has been changed. Please sign in with your new password.',
+  oldPasswordWrong: 'The old password is not correct.',
+  samePassword: 'The new password must be different from the old password.',
+  noAccount: 'There is no account for this client. Please create one first.',
+  selectClientId: 'Please Select Client ID',
+  selectEmail: 'Please Select Email Address',
+  selectMobile: 'Please Select Mobile Number',
+  notInRegister:
+    'The Driving License No. and e-mail address do not match our records. Please use the e-mail address registered with the authority.',
+  accountExists:
+    'An account already exists for this Driving License No. Please sign in, or set a new password with "Forgot Password?".',
+  accountCreated: 'Your account has been created and password details are sent to your email',
+} as const;
+
+type AccountRow = {
+  client_id: number;
+  password_hash: string;
+  must_change: number;
+};
+
+function accountOf(db: DB, clientId: number): AccountRow | undefined {
+  return db
+    .prepare('SELECT client_id, password_hash, must_change FROM accounts WHERE client_id = ?')
+    .get(clientId) as AccountRow | undefined;
+}
+
+function setPassword(db: DB, clientId: number, hash: string, mustChange: boolean, now: number) {
+  db.prepare(
+    'UPDATE accounts SET password_hash = ?, must_change = ?, password_changed_at = ? WHERE client_id = ?',
+  ).run(hash, mustChange ? 1 : 0, now, clientId);
+}
+
+// Failed sign-ins, counted per client id as typed. The count runs on while failures follow one
+// another within the window; once it reaches the limit, attempts are refused for the window.
+function isLocked(db: DB, key: string, now: number): boolean {
+  const row = db
+    .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
+    .get(key) as { count: number; last_at: number } | undefined;
+  return (
+    !!row && row.count >= SIGN_IN_FAILURE_LIMIT && now - row.last_at < SIGN_IN_FAILURE_WINDOW_MS
+  );
+}
+
+/** Records one failure; true when it reaches the limit. */
+function recordFailure(db: DB, key: string, now: number): boolean {
+  return db.transaction(() => {
+    const row = db
+      .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
+      .get(key) as { count: number; last_at: number } | undefined;
+    const count = row && now - row.last_at < SIGN_IN_FAILURE_WINDOW_MS ? row.count + 1 : 1;
+    db.prepare(
+      `INSERT INTO sign_in_failures (client_key, count, last_at) VALUES (?, ?, ?)
+       ON CONFLICT(client_key) DO UPDATE SET count = excluded.count, last_at = excluded.last_at`,
+    ).run(key, count, now);
+    // Old rows of ids that never came back would only grow the table.
+    db.prepare('DELETE FROM sign_in_failures WHERE last_at < ?').run(
+      now - SIGN_IN_FAILURE_WINDOW_MS,
+    );
+    return count >= SIGN_IN_FAILURE_LIMIT;
+  })();
+}
+
+function clearFailures(db: DB, key: string) {
+  db.prepare('DELETE FROM sign_in_failures WHERE client_key = ?').run(key);
+}
+
+/** White space of every kind goes, wherever it stands (the app strips it the same way). */
+function normaliseEmail(text: string): string {
+  return text.replace(/\s/g, '').toLowerCase();
+}
+
+function sameEmail(a: string, b: string): boolean {
+  return normaliseEmail(a) === normaliseEmail(b);
+}
+
+const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+
+function body(properties: Record<string, object>, required: string[] = []) {
+  return { body: { type: 'object', properties, required } };
+}
+
+type LoginBody = {
+  UserName: string;
+  Password: string;
+  CapImageText?: string;
+  Location?: string;
+  Device?: Partial<ReturnType<typeof emptyDevice>> | null;
+};
+type RenewBody = {
+  Accesstoken?: string | null;
+  refreshToken?: string | null;
+  Location?: string | null;
+};
+type CodeBody = { EmailID: string };
+type ResetBody = { EmailID: string; Password: string; ConfirmPassword: string; OTP: string };
+type ChangeBody = { Password: string; NewPassword: string; ConfirmPassword: string };
+type CreateBody = {
+  UserName?: string;
+  Name?: string;
+  MobileNumber?: string;
+  Emailid?: string;
+  Device?: { UniqueID?: string } | null;
+};
+
+const deviceText = text(200);
+const BASE = '/api/V1/Authentication/';
+
+function routes(app: FastifyInstance, ctx: AreaContext) {
+  const { db } = ctx;
+  const ttl = ctx.settings;
+
+  app.post<{ Body: LoginBody }>(
+    BASE + 'MobileUserLogin',
+    {
+      schema: body(
+        {
+          UserName: text(64),
+          Password: text(128),
+          CapImageText: text(32),
+          Location: text(200),
+          Device: {
+            type: ['object', 'null'],
+            properties: {
+              UniqueID: deviceText,
+              Manufacturer: deviceText,
+              Model: deviceText,
+              SystemName: deviceText,
+              SystemVersion: deviceText,
+            },
+          },
+        },
+        ['UserName', 'Password'],
+      ),
+    },
+    async (request) => {
+      const b = request.body;
+      if (b.CapImageText !== ctx.settings.loginCaptchaText) return refuse(Messages.captcha);
+      const clientNo = b.UserName.trim();
+      if (clientNo === '') return refuse(Messages.enterClientId);
+      if (b.Password === '') return refuse(Messages.enterPassword);
+      if (isLocked(db, clientNo, ctx.now())) return refuse(Messages.locked);
+
+      const client = findClientByNo(db, clientNo);
+      const account = client ? accountOf(db, client.id) : undefined;
+      const ok = await verifyPassword(b.Password, account?.password_hash ?? null);
+      const now = ctx.now();
+      if (!ok || !account) {
+        return refuse(recordFailure(db, clientNo, now) ? Messages.locked : Messages.invalidLogin);
+      }
+      // A lock may have been set by a parallel attempt while the hash was being checked.
+      if (isLocked(db, clientNo, now)) return refuse(Messages.locked);
+      clearFailures(db, clientNo);
+      const pair = startSession(db, account.client_id, now, ttl, {
+        location: b.Location ?? '',
+        device: { ...emptyDevice(), ...(b.Device ?? {}) },
+      });
+      return answer({ ...pair, IsPasswordRest: account.must_change === 0 });
+    },
+  );
+
+  app.post<{ Body: RenewBody }>(
+    BASE + 'ReGenerateAccessToken',
+    {
+      schema: body({
+        Accesstoken: nullableText(2048),
+        refreshToken: nullableText(2048),
+        Location: nullableText(200),
+      }),
+    },
+    async (request) => {
+      const b = request.body;
+      const outcome = renewSession(
+        db,
+        b.refreshToken,
+        b.Accesstoken,
+        b.Location ?? '',
+        ctx.now(),
+        ttl,
+      );
+      if (!outcome.ok) return refuse(Messages.sessionEnded);
+      return answer(outcome.pair);
+    },
+  );
+
+  // Sent with "Content-Type: application/json" and no body. A token that has expired still names
+  // its session, so signing out works; only a token the service never issued gets 401.
+  app.post(BASE + 'LogoutUpdateToken', async (request, reply) => {
+    const header = request.headers.accesstoken;
+    const token = Array.isArray(header) ? header[0] : header;
+    if (!signOut(db, token, ctx.now())) return reply.code(401).send(refuse(Messages.sessionEnded));
+    return answer(Messages.signedOut, Messages.signedOut);
+  });
+
+  app.post<{ Body: CodeBody }>(
+    BASE + 'GetOTPForForgetPassword',
+    { schema: body({ EmailID: text(254) }, ['EmailID']) },
+    async (request) => {
+      const email = normaliseEmail(request.body.EmailID);
+      if (email === '') return refuse(Messages.enterEmail);
+      const now = ctx.now();
+      const recent = db
+        .prepare('SELECT COUNT(*) AS n FROM reset_codes WHERE email = ? AND created_at > ?')
+        .get(email, now - 3600_000) as { n: number };
+      const holders = db
+        .prepare(
+          `SELECT c.id, c.client_no, c.email FROM clients c JOIN accounts a ON a.client_id = c.id
+            WHERE c.email = ? COLLATE NOCASE ORDER BY c.id`,
+        )
+        .all(email) as { id: number; client_no: string; email: string }[];
+      // Unknown addresses get the same answer as known ones, so that nobody learns who has an account.
+      if (holders.length === 0 || recent.n >= CODES_PER_HOUR * holders.length) {
+        return answer(Messages.codeSent, Messages.codeSent);
+      }
+      const issued = await Promise.all(
+        holders.map(async (h) => {
+          const code = newCode();
+          return { holder: h, code, hash: await hashPassword(code) };
+        }),
+      );
+      db.transaction(() => {
+        for (const { holder, code, hash } of issued) {
+          // Only the newest code of a client counts.
+          db.prepare(
+            'UPDATE reset_codes SET used_at = ? WHERE client_id = ? AND used_at IS NULL',
+          ).run(now, holder.id);
+          db.prepare(
+            `INSERT INTO reset_codes (client_id, email, code_hash, created_at, expires_at)
+             VALUES (?, ?, ?, ?, ?)`,
+          ).run(holder.id, email, hash, now, now + CODE_TTL_MS);
+          sendMail(
+            db,
+            now,
+            holder.email,
+            'Your one-time code',
+            `Your one-time code to reset the password of client ${holder.client_no} is ${code}.\n` +
+              'It is valid for 10 minutes and can be used once.\n' +
+              'If you did not ask for it, ignore this message: your password stays as it is.',
+          );
+        }
+      })();
+      return answer(Messages.codeSent, Messages.codeSent);
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    BASE + 'ChangePassword',
+    {
+      schema: body(
+        { EmailID: text(254), Password: text(128), ConfirmPassword: text(128), OTP: text(20) },
+        ['EmailID', 'Password', 'ConfirmPassword', 'OTP'],
+      ),
+    },
+    async (request) => {
+      const b = request.body;
+      const email = normaliseEmail(b.EmailID);
+      if (email === '') return refuse(Messages.enterEmail);
+      if (b.Password === '' || b.ConfirmPassword === '') return refuse(Messages.enterPassword);
+      const otp = b.OTP.trim();
+      if (otp === '') return refuse(Messages.enterOtp);
+      if (b.Password !== b.ConfirmPassword) return refuse(Messages.mismatch);
+      if (!checkPassword(b.Password)) return refuse(Messages.rule);
+
+      const now = ctx.now();
+      const active = db
+        .prepare(
+          `SELECT id, client_id, code_hash FROM reset_codes
+            WHERE email = ? AND used_at IS NULL AND expires_at > ? AND tries < ?`,
+        )
+        .all(email, now, CODE_TRIES) as { id: number; client_id: number; code_hash: string }[];
+      // Each attempt takes one try from every live code before it is checked, so parallel
+      // guesses cannot exceed the limit.
+      const claimTry = db.prepare(
+        'UPDATE reset_codes SET tries = tries + 1 WHERE id = ? AND tries < ? AND used_at IS NULL',
+      );
+      const claimed = active.filter((row) => claimTry.run(row.id, CODE_TRIES).changes === 1);
+      if (claimed.length === 0) return refuse(Messages.codeInvalid);
+
+      let match: (typeof claimed)[number] | undefined;
+      for (const row of claimed) {
+        if (/^\d{6}$/.test(otp) && (await verifyPassword(otp, row.code_hash))) match = row;
+      }
+      if (!match) {
+        const left = db
+          .prepare(
+            `SELECT COUNT(*) AS n FROM reset_codes
+              WHERE email = ? AND used_at IS NULL AND expires_at > ? AND tries < ?`,
+          )
+          .get(email, ctx.now(), CODE_TRIES) as { n: number };
+        return refuse(left.n === 0 ? Messages.codeTooManyTries : Messages.codeWrong);
+      }
+      const hash = await hashPassword(b.Password);
+      const done = ctx.now();
+      const chosen = match;
+      const used = db.transaction(() => {
+        const taken = db
+          .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
+          .run(done, chosen.id);
+        if (taken.changes !== 1) return false;
+        db.prepare(
+          'UPDATE reset_codes SET used_at = ? WHERE client_id = ? AND used_at IS NULL',
+        ).run(done, chosen.client_id);
+        // The client chose this password, so nothing forces a change at the next sign-in.
+        setPassword(db, chosen.client_id, hash, false, done);
+        endClientSessions(db, chosen.client_id, done, 'password reset');
+        const client = findClient(db, chosen.client_id);
+        if (client) clearFailures(db, client.client_no);
+        return true;
+      })();
+      if (!used) return refuse(Messages.codeInvalid);
+      return answer(Messages.passwordChanged, Messages.passwordChanged);
+    },
+  );
+
+  app.post<{ Body: ChangeBody }>(
+    BASE + 'ResetPassword',
+    {
+      schema: body({ Password: text(128), NewPassword: text(128), ConfirmPassword: text(128) }, [
+        'Password',
+        'NewPassword',
+        'ConfirmPassword',
+      ]),
+    },
+    async (request, reply) => {
+      // Checked here rather than through app.ts's helper, which would make this module part of
+      // an import cycle (app → areas → auth → app).
+      const clientId = ctx.clientOf(request);
+      if (clientId === null) return reply.code(401).send(refuse(Messages.sessionEnded));
+      const b = request.body;
+      if (b.Password === '') return refuse(Messages.enterPassword);
+      if (b.NewPassword === '') return refuse(Messages.enterNewPassword);
+      if (b.ConfirmPassword === '') return refuse(Messages.enterConfirmPassword);
+      if (b.NewPassword !== b.ConfirmPassword) return refuse(Messages.mismatch);
+      if (!checkPassword(b.NewPassword)) return refuse(Messages.rule);
+      const account = accountOf(db, clientId);
+      const client = findClient(db, clientId);
+      if (!account || !client) return refuse(Messages.noAccount);
+      // Guessing the old password with a stolen token is held to the same limit as sign-in.
+      if (isLocked(db, client.client_no, ctx.now())) return refuse(Messages.locked);
+      if (!(await verifyPassword(b.Password, account.password_hash))) {
+        const locked = recordFailure(db, client.client_no, ctx.now());
+        return refuse(locked ? Messages.locked : Messages.oldPasswordWrong);
+      }
+      if (b.NewPassword === b.Password) return refuse(Messages.samePassword);
+      const hash = await hashPassword(b.NewPassword);
+      const now = ctx.now();
+      db.transaction(() => {
+        setPassword(db, clientId, hash, false, now);
+        // Every device signs in again with the new password, this one included.
+        endClientSessions(db, clientId, now, 'password changed');
+        clearFailures(db, client.client_no);
+      })();
+      return answer(Messages.passwordChanged, Messages.changeConfirmed);
+    },
+  );
+
+  app.post<{ Body: CreateBody }>(
+    BASE + 'CreateUser',
+    {
+      schema: body({
+        UserName: text(64),
+        Name: text(200),
+        MobileNumber: text(20),
+        Emailid: text(254),
+        Device: { type: ['object', 'null'], properties: { UniqueID: deviceText } },
+      }),
+    },
+    async (request) => {
+      const b = request.body;
+      const clientNo = (b.UserName ?? '').trim();
+      if (clientNo === '') return refuse(Messages.selectClientId);
+      if ((b.Emailid ?? '').trim() === '') return refuse(Messages.selectEmail);
+      const mobile = (b.MobileNumber ?? '').trim();
+      if (mobile === '') return refuse(Messages.selectMobile);
+      const client = findClientByNo(db, clientNo);
+      // One answer for an unknown licence number and a wrong address, so that the form cannot be
+      // used to learn which numbers exist or which address a client registered.
+      if (!client || !sameEmail(client.email, b.Emailid ?? '')) {
+        return refuse(Messages.notInRegister);
+      }
+      if (accountOf(db, client.id)) return refuse(Messages.accountExists);
+      const password = issuePassword();
+      const hash = await hashPassword(password);
+      const now = ctx.now();
+      const created = db.transaction(() => {
+        const inserted = db
+          .prepare(
+            `INSERT OR IGNORE INTO accounts (client_id, password_hash, must_change, mobile,
+               device_unique_id, created_at, password_changed_at) VALUES (?, ?, 1, ?, ?, ?, ?)`,
+          )
+          .run(client.id, hash, mobile, b.Device?.UniqueID ?? '', now, now);
+        if (inserted.changes !== 1) return false;
+        sendMail(
+          db,
+          now,
+          client.email,
+          'Your account for the phone service',
+          `An account has been created for client ${client.client_no}.\n` +
+            `Sign in with your Driving License No. ${client.client_no} and the password ${password}\n` +
+            'You will be asked to choose a password of your own after the first sign-in.',
+        );
+        return true;
+      })();
+      if (!created) return refuse(Messages.accountExists);
+      return answer('Account created', Messages.accountCreated);
+    },
+  );
+}
+
+function seed(db: DB, ctx: AreaContext) {
+  const now = ctx.now();
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO accounts (client_id, password_hash, must_change, created_at,
+       password_changed_at) VALUES (?, ?, ?, ?, ?)`,
+  );
+  for (const a of demoAccounts) {
+    const client = findClientByNo(db, a.clientNo);
+    if (client) insert.run(client.id, hashPasswordSync(a.password), a.mustChange ? 1 : 0, now, now);
+  }
+}
+
+export const authArea: Area = { name: 'auth', schema, seed, routes };
