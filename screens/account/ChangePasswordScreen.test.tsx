@@ -9,7 +9,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import type { FakeStore } from '@/service/testing/fakeStore';
 
-import { ChangePasswordScreen, PASSWORD_RULE_MESSAGE } from './ChangePasswordScreen';
+import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -30,6 +30,8 @@ const send = fetchWrapper as jest.MockedFunction<typeof fetchWrapper>;
 const goBack = jest.fn();
 const navigation = { goBack } as unknown as NavigationHandle;
 
+const PASSWORD_RULE_MESSAGE =
+  'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 const OLD = 'Issued#01';
 const NEXT = 'Harbour#2027';
 

@@ -14,7 +14,7 @@ import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
-import { checkPassword } from './checkPassword';
+import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
 import { styles } from './ChangePasswordScreen.styles';
 
 type State = {
@@ -37,9 +37,6 @@ type Envelope = {
 
 type Flag = 'passwordVisible' | 'newPasswordVisible' | 'confirm_passwordVisible';
 type Field = 'password' | 'newPassword' | 'confirmPassword';
-
-export const PASSWORD_RULE_MESSAGE =
-  'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 
 function asEnvelope(value: unknown): Envelope | null {
   return typeof value === 'object' && value !== null && !Array.isArray(value)

@@ -1,27 +1,301 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Component, createRef, type RefObject } from 'react';
+import { Dimensions, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Colors } from '@/app/theme';
+import { Images } from '@/app/images';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Colors, Sizes } from '@/app/theme';
+import { showAlert } from '@/platform/alert';
+import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { hideLoader, showLoader } from '@/widgets/LoaderControl';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MessageDialog } from '@/widgets/MessageDialog';
 
-/** Stands in until this screen is built. */
-export default function ForgotPasswordScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Forgot Password</Text>
-    </View>
-  );
+import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
+import { styles } from './ForgotPasswordScreen.styles';
+
+type State = {
+  EmailAddress: string;
+  isEmailEdited: boolean;
+  otpGenerated: boolean;
+  otp: string;
+  password: string;
+  confirmPassword: string;
+  passwordVisible: boolean;
+  confirm_passwordVisible: boolean;
+  modalVisible: boolean;
+  alertMessage: string;
+};
+
+type Envelope = {
+  ActionResult?: unknown;
+  BusinessMessageForUI?: { BusinessMessageForUI?: unknown } | null;
+};
+
+type Flag = 'passwordVisible' | 'confirm_passwordVisible';
+type Field = 'password' | 'confirmPassword';
+
+export const PASSWORD_CHANGED = 'Password Changed Successfully.';
+
+// Every white-space character, Unicode spaces and the zero-width space included, wherever it
+// stands: none of them can be part of an address.
+const whiteSpace = /[\s\u200B]/gu;
+
+/** The typed address as the service needs it. */
+export function emailIdOf(typed: string): string {
+  return typed.replace(whiteSpace, '');
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageLight,
-  },
-  title: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.titleSize,
-    color: Colors.headerTitle,
-  },
-});
+// The page starts at the same place whatever the rotation later does.
+const pageTop = Dimensions.get('window').height * Sizes.pageTopRatio;
+
+function asEnvelope(value: unknown): Envelope | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Envelope)
+    : null;
+}
+
+function firstMessage(envelope: Envelope): string {
+  const list = envelope.BusinessMessageForUI?.BusinessMessageForUI;
+  const first: unknown = Array.isArray(list) ? list[0] : undefined;
+  return typeof first === 'string' ? first : '';
+}
+
+export default class ForgotPasswordScreen extends Component<ScreenProps, State> {
+  private mounted = false;
+  private passwordInput = createRef<TextInput>();
+  private confirmPasswordInput = createRef<TextInput>();
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      EmailAddress: '',
+      isEmailEdited: true,
+      otpGenerated: false,
+      otp: '',
+      password: '',
+      confirmPassword: '',
+      passwordVisible: true,
+      confirm_passwordVisible: true,
+      modalVisible: false,
+      alertMessage: '',
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  ValidateEmailAddress = (text: string) => this.setState({ EmailAddress: text });
+
+  showMessage(text: string) {
+    this.setState({ alertMessage: text, modalVisible: true });
+  }
+
+  onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
+
+  /** Sends one of the two requests; a rejected request comes back as its failure. */
+  async post(path: string, body: object): Promise<{ answer: unknown; failure?: unknown }> {
+    showLoader('Loading');
+    try {
+      const answer = await fetchWrapper(AppConfig.API_URL + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
+      return { answer };
+    } catch (failure) {
+      return { answer: undefined, failure };
+    } finally {
+      // Overlays are process-wide: hide them even when this screen has gone meanwhile.
+      hideLoader();
+    }
+  }
+
+  reportFailure(failure: unknown) {
+    new ErrorAlert(failure).showAlert();
+  }
+
+  generateOTP = async () => {
+    const { EmailAddress } = this.state;
+    if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
+    const { answer, failure } = await this.post('api/V1/Authentication/GetOTPForForgetPassword', {
+      EmailID: emailIdOf(EmailAddress),
+    });
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    if (!envelope) return this.reportFailure(failure);
+    const result = envelope.ActionResult;
+    if (result !== null && result !== undefined) {
+      this.setState({
+        otpGenerated: true,
+        isEmailEdited: false,
+        alertMessage: typeof result === 'string' ? result : '',
+        modalVisible: true,
+      });
+    } else {
+      this.showMessage(firstMessage(envelope));
+    }
+  };
+
+  RecoverPassword = async () => {
+    const { EmailAddress, password, confirmPassword, otp } = this.state;
+    if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
+    if (password === '' || confirmPassword === '') return this.showMessage('Please Enter Password');
+    if (otp === '') return this.showMessage('Please Enter OTP');
+    if (password !== confirmPassword) return this.showMessage('Password Does Not Match');
+    if (!checkPassword(password)) return this.showMessage(PASSWORD_RULE_MESSAGE);
+
+    const { answer, failure } = await this.post('api/V1/Authentication/ChangePassword', {
+      EmailID: emailIdOf(EmailAddress),
+      Password: password,
+      ConfirmPassword: confirmPassword,
+      OTP: otp,
+    });
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    if (!envelope) return this.reportFailure(failure);
+    const result = envelope.ActionResult;
+    if (result === PASSWORD_CHANGED) {
+      // The alert stays over the sign-in screen until the client dismisses it.
+      showAlert(PASSWORD_CHANGED);
+      this.props.navigation.goBack();
+    } else if (result !== null && result !== undefined) {
+      this.showMessage(typeof result === 'string' ? result : '');
+    } else {
+      this.showMessage(firstMessage(envelope));
+    }
+  };
+
+  toggle(flag: Flag) {
+    this.setState((state) => ({ [flag]: !state[flag] }) as Pick<State, Flag>);
+  }
+
+  renderPasswordRow(
+    placeholder: string,
+    field: Field,
+    flag: Flag,
+    ref: RefObject<TextInput | null>,
+    next: RefObject<TextInput | null> | null,
+  ) {
+    const masked = this.state[flag];
+    return (
+      <View style={styles.passwordRow}>
+        <TextInput
+          ref={ref}
+          style={styles.passwordInput}
+          placeholder={placeholder}
+          placeholderTextColor={Colors.grey}
+          autoCapitalize="none"
+          autoCorrect={false}
+          secureTextEntry={masked}
+          value={this.state[field]}
+          onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
+          returnKeyType={next ? 'next' : 'done'}
+          onSubmitEditing={next ? () => next.current?.focus() : undefined}
+        />
+        <Pressable
+          onPress={() => this.toggle(flag)}
+          accessibilityRole="button"
+          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
+          hitSlop={Sizes.fieldGap}
+        >
+          <Image
+            source={masked ? Images.eye : Images.hidden}
+            style={styles.eye}
+            testID={masked ? 'picture-eye' : 'picture-hidden'}
+          />
+        </Pressable>
+      </View>
+    );
+  }
+
+  renderVerification() {
+    return (
+      <>
+        <TextInput
+          style={styles.field}
+          placeholder="Enter OTP"
+          placeholderTextColor={Colors.grey}
+          returnKeyType="go"
+          value={this.state.otp}
+          onChangeText={(text) => this.setState({ otp: text })}
+          onSubmitEditing={() => this.passwordInput.current?.focus()}
+        />
+        {this.renderPasswordRow(
+          'Password',
+          'password',
+          'passwordVisible',
+          this.passwordInput,
+          this.confirmPasswordInput,
+        )}
+        {this.renderPasswordRow(
+          'Confirm Password',
+          'confirmPassword',
+          'confirm_passwordVisible',
+          this.confirmPasswordInput,
+          null,
+        )}
+        <Pressable style={styles.button} onPress={this.RecoverPassword} accessibilityRole="button">
+          <Text style={styles.buttonText}>Change Password</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  override render() {
+    const { isEmailEdited } = this.state;
+    return (
+      <View style={styles.page}>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, { paddingTop: pageTop }]}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        >
+          <Image source={Images.Vemra_logo1} style={styles.logo} />
+          <Text style={styles.title}> Forgot Your Password?</Text>
+          <Text style={styles.info}>
+            {
+              "We get it, stuff happens. Just enter your email address below and we'll send you a link to reset your password!"
+            }
+          </Text>
+          <TextInput
+            style={[styles.field, !isEmailEdited && styles.locked]}
+            placeholder="Enter Email Address"
+            placeholderTextColor={Colors.grey}
+            returnKeyType="go"
+            autoCapitalize="none"
+            autoCorrect={false}
+            value={this.state.EmailAddress}
+            onChangeText={this.ValidateEmailAddress}
+            editable={isEmailEdited}
+          />
+          <Pressable style={styles.button} onPress={this.generateOTP} accessibilityRole="button">
+            <Text style={styles.buttonText}>Generate OTP</Text>
+          </Pressable>
+          {this.state.otpGenerated ? this.renderVerification() : null}
+          <Text
+            style={styles.link}
+            accessibilityRole="link"
+            onPress={() => this.props.navigation.goBack()}
+          >
+            Already have an account? login!
+          </Text>
+        </ScrollView>
+        <LoadingOverlay />
+        <MessageDialog
+          alertText={this.state.alertMessage}
+          modalVisible={this.state.modalVisible}
+          cancelButtonText="OK"
+          onPressCancel={this.onPressCancel}
+        />
+      </View>
+    );
+  }
+}
+
+export { ForgotPasswordScreen };

@@ -12,6 +12,10 @@ const alternatives: RegExp[][] = [
   [upper, lower, digit],
 ];
 
+/** What a client sees when a new password breaks the rule below. */
+export const PASSWORD_RULE_MESSAGE =
+  'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
+
 /**
  * The rule for a newly chosen password: 8 to 20 UTF-16 code units without line breaks, with an
  * ASCII uppercase and lowercase letter and a digit or one of the special characters.
