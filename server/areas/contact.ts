@@ -1,0 +1,118 @@
+import { requireClient } from '../app';
+import type { Area } from '../area';
+import type { DB } from '../db';
+import { answer, refuse } from '../envelope';
+import { findClient, recordResponses, tokenHeaders } from './clients';
+
+/** Messages clients write to the authority; staff answer them by e-mail. */
+const schema = `
+CREATE TABLE IF NOT EXISTS contact_messages (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  client_name TEXT NOT NULL,
+  mobile_number TEXT NOT NULL,
+  email_address TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS contact_messages_client ON contact_messages(client_id);
+`;
+
+export type ContactMessage = {
+  ClientName: string;
+  MobileNumber: string;
+  EmailAddress: string;
+  EmailSubject: string;
+  EmailBody: string;
+};
+
+/** The app's own limits on what the client types. */
+export const SUBJECT_MAX = 50;
+export const BODY_MAX = 250;
+
+export const CONTACT_RECEIVED =
+  'Thank you for contacting us. We have received your message and will get back to you soon.';
+
+export type ContactRow = {
+  id: number;
+  client_id: number;
+  client_name: string;
+  mobile_number: string;
+  email_address: string;
+  subject: string;
+  body: string;
+  created_at: number;
+};
+
+export function contactMessagesOf(db: DB, clientId: number): ContactRow[] {
+  return db
+    .prepare('SELECT * FROM contact_messages WHERE client_id = ? ORDER BY id')
+    .all(clientId) as ContactRow[];
+}
+
+const bodySchema = {
+  type: 'object',
+  required: ['ClientName', 'MobileNumber', 'EmailAddress', 'EmailSubject', 'EmailBody'],
+  properties: {
+    ClientName: { type: 'string', maxLength: 200 },
+    MobileNumber: { type: 'string', maxLength: 40 },
+    EmailAddress: { type: 'string', maxLength: 254 },
+    EmailSubject: { type: 'string' },
+    EmailBody: { type: 'string' },
+  },
+};
+
+/** The first fault of a message, in the order of the app's own form checks. */
+function checkMessage(m: ContactMessage): string | null {
+  if (m.ClientName === '') return 'Please Enter Name';
+  if (m.MobileNumber === '') return 'Please Enter Mobile Number';
+  if (m.EmailAddress === '') return 'Please Enter Email Address';
+  if (m.EmailSubject.trim() === '') return 'Please Enter Subject';
+  if (m.EmailBody.trim() === '') return 'Please Enter Message';
+  if ([...m.EmailSubject].length > SUBJECT_MAX)
+    return `The subject may hold at most ${SUBJECT_MAX} characters.`;
+  if ([...m.EmailBody].length > BODY_MAX)
+    return `The message may hold at most ${BODY_MAX} characters.`;
+  return null;
+}
+
+export const contactArea: Area = {
+  name: 'contact',
+  schema,
+  routes: (app, ctx) => {
+    app.post<{ Body: ContactMessage }>(
+      '/api/v1/Client/SendContactusEmail',
+      {
+        schema: {
+          headers: tokenHeaders,
+          body: bodySchema,
+          response: recordResponses({ type: 'string' }),
+        },
+      },
+      async (request, reply) => {
+        const client = requireClient(ctx, request, reply);
+        if (client === null) return reply;
+        const m = request.body;
+        const fault = checkMessage(m);
+        if (fault) return refuse(fault);
+        if (!findClient(ctx.db, client)) return refuse('There is no such client.');
+        ctx.db
+          .prepare(
+            `INSERT INTO contact_messages (client_id, client_name, mobile_number, email_address,
+              subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            client,
+            m.ClientName,
+            m.MobileNumber,
+            m.EmailAddress,
+            m.EmailSubject,
+            m.EmailBody,
+            ctx.now(),
+          );
+        return answer(CONTACT_RECEIVED);
+      },
+    );
+  },
+};

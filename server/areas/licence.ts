@@ -1,0 +1,117 @@
+import { requireClient } from '../app';
+import type { Area } from '../area';
+import type { DB } from '../db';
+import { answer } from '../envelope';
+import { findClientByNo } from './clients';
+
+export type LicenceRecord = {
+  LicenseType: string;
+  ClassType: string;
+  LicenseStatus: string;
+  ExpiryDate: string;
+  LicenseNo: string;
+  IssueDate: string;
+};
+
+const schema = `
+CREATE TABLE IF NOT EXISTS licences (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  position INTEGER NOT NULL,
+  licence_no TEXT NOT NULL,
+  licence_type TEXT NOT NULL,
+  class_type TEXT NOT NULL,
+  status TEXT NOT NULL,
+  issue_date TEXT NOT NULL,
+  expiry_date TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS licences_client ON licences(client_id, position);
+`;
+
+type DemoLicence = [
+  type: string,
+  cls: string,
+  status: string,
+  issued: string,
+  expires: string,
+  no: string,
+];
+
+/**
+ * Kinds interleave on purpose: the app groups them by first appearance. Dates use both
+ * forms the register has held over the years.
+ */
+const demoLicences: Record<string, DemoLicence[]> = {
+  '100234': [
+    ['Full', 'C', 'Active', '3/1/2015 12:00:00 AM', '2/28/2030 12:00:00 AM', 'DL-100234-01'],
+    ['Learner', 'LR', 'Expired', '2014-06-10T00:00:00', '2014-12-10T00:00:00', 'DL-100234-02'],
+    ['Full', 'MC', 'Active', '2018-09-21T00:00:00', '2028-09-20T00:00:00', 'DL-100234-03'],
+    [
+      'Provisional',
+      'HR',
+      'Suspended',
+      '1/15/2024 12:00:00 AM',
+      '1/14/2026 12:00:00 AM',
+      'DL-100234-04',
+    ],
+    ['Learner', 'HC', 'Active', '11/2/2025 09:30:00 AM', '5/2/2026 09:30:00 AM', 'DL-100234-05'],
+  ],
+  '100235': [
+    ['Full', 'HC', 'Active', '2016-04-01T00:00:00', '2031-03-31T00:00:00', 'DL-100235-01'],
+  ],
+  '100237': [
+    ['Full', 'C', 'Active', '7/7/2019 12:00:00 AM', '7/6/2029 12:00:00 AM', 'DL-100237-01'],
+    ['Conductor', 'PSV', 'Active', '2021-02-01T00:00:00', '2027-01-31T00:00:00', 'DL-100237-02'],
+    ['full', 'MC', 'Cancelled', '2010-05-05T00:00:00', '2020-05-04T00:00:00', 'DL-100237-03'],
+    [
+      'Provisional',
+      'MR',
+      'Active',
+      '12/1/2025 12:00:00 AM',
+      '11/30/2027 12:00:00 AM',
+      'DL-100237-04',
+    ],
+  ],
+  '100239': [
+    ['Learner', 'C', 'Active', '10/5/2025 12:00:00 AM', '4/5/2026 12:00:00 AM', 'DL-100239-01'],
+  ],
+  '100240': [
+    ['Provisional', 'LR', 'Active', '2024-08-19T00:00:00', '2026-08-18T00:00:00', 'DL-100240-01'],
+  ],
+};
+
+function seed(db: DB) {
+  const insert = db.prepare(`INSERT INTO licences
+    (client_id, position, licence_no, licence_type, class_type, status, issue_date, expiry_date)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const [clientNo, rows] of Object.entries(demoLicences)) {
+    const client = findClientByNo(db, clientNo);
+    if (!client) continue;
+    rows.forEach(([type, cls, status, issued, expires, no], i) =>
+      insert.run(client.id, i, no, type, cls, status, issued, expires),
+    );
+  }
+}
+
+export function licencesOf(db: DB, clientId: number): LicenceRecord[] {
+  return db
+    .prepare(
+      `SELECT licence_type AS LicenseType, class_type AS ClassType, status AS LicenseStatus,
+        expiry_date AS ExpiryDate, licence_no AS LicenseNo, issue_date AS IssueDate
+       FROM licences WHERE client_id = ? ORDER BY position, id`,
+    )
+    .all(clientId) as LicenceRecord[];
+}
+
+export const licenceArea: Area = {
+  name: 'licence',
+  schema,
+  seed,
+  routes: (app, ctx) => {
+    app.get('/api/License/v1/GetLicenseDetails', async (request, reply) => {
+      const client = requireClient(ctx, request, reply);
+      if (client === null) return reply;
+      return answer(licencesOf(ctx.db, client));
+    });
+  },
+};

@@ -1,0 +1,295 @@
+import { requireClient } from '../app';
+import type { Area } from '../area';
+import type { DB } from '../db';
+import { answer } from '../envelope';
+import { findClientByNo, recordResponses, tokenHeaders } from './clients';
+
+/**
+ * Traffic infringement notices. Amounts are kept in whole cents and sent as decimal texts with
+ * two places ("120.00"), as money is sent between ledgers, so no binary fraction creeps in.
+ */
+const schema = `
+CREATE TABLE IF NOT EXISTS tins (
+  id INTEGER PRIMARY KEY,
+  client_id INTEGER NOT NULL REFERENCES clients(id),
+  position INTEGER NOT NULL,
+  tin_number TEXT NOT NULL,
+  issue_date TEXT NOT NULL,
+  status TEXT NOT NULL,
+  fine_cents INTEGER NOT NULL,
+  penalty_cents INTEGER NOT NULL,
+  paid_cents INTEGER NOT NULL,
+  offence_type TEXT NOT NULL,
+  offence_date TEXT NOT NULL,
+  offence_time TEXT NOT NULL,
+  book_place TEXT NOT NULL,
+  division TEXT NOT NULL,
+  registration_no TEXT NOT NULL,
+  demerit_points INTEGER NOT NULL,
+  court_name TEXT NOT NULL DEFAULT '',
+  case_number TEXT NOT NULL DEFAULT '',
+  outcome TEXT NOT NULL DEFAULT '',
+  court_date TEXT NOT NULL DEFAULT ''
+);
+CREATE INDEX IF NOT EXISTS tins_client ON tins(client_id, position);
+`;
+
+export type TinRecord = {
+  TinNumber: string;
+  IssueDate: string;
+  TinStatus: string;
+  FineAmount: string;
+  PenaltyAmount: string;
+  PartialPaid: string;
+  OffenceType: string;
+  OffenceToDate: string;
+  OffenceTime: string;
+  TinBookPlace: string;
+  Division: string;
+  RegistrationNo: string;
+  DemeritPoints: number;
+  CourtName: string;
+  CaseNumber: string;
+  OutCome: string;
+  CourtDate: string;
+};
+
+/** Whole cents as a decimal text with two places: 12010 → "120.10", -5 → "-0.05". */
+export function centsText(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const abs = Math.abs(cents);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+type DemoTin = {
+  no: string;
+  issued: string;
+  status: string;
+  /** Fine, penalty and paid, in cents. */
+  amounts: [number, number, number];
+  offence: [type: string, date: string, time: string, place: string, division: string];
+  reg: string;
+  points: number;
+  court?: [name: string, caseNo: string, outcome: string, date: string];
+};
+
+/**
+ * Some sums are not exact in binary fractions (0.10 + 0.20 is not 0.30 there; nor is
+ * 1.15 + 2.30 − 0.45 three), so they show whether a reader adds exactly; one notice is overpaid.
+ */
+const demoTins: Record<string, DemoTin[]> = {
+  '100234': [
+    {
+      no: 'TIN-2025-004417',
+      issued: '11/3/2025 09:15:00 AM',
+      status: 'Unpaid',
+      amounts: [12000, 0, 0],
+      offence: [
+        'Speeding 10-20 km/h over limit',
+        '11/2/2025 12:00:00 AM',
+        '08:47',
+        'MG Road',
+        'Central',
+      ],
+      reg: 'BHT 412',
+      points: 3,
+    },
+    {
+      no: 'TIN-2025-003982',
+      issued: '2025-09-14T16:40:00',
+      status: 'Part Paid',
+      amounts: [10, 20, 0],
+      offence: [
+        'Parking in a loading zone',
+        '2025-09-14T00:00:00',
+        '16:20',
+        'Harbour Road',
+        'Coastal',
+      ],
+      reg: 'AB 12 #3',
+      points: 0,
+    },
+    {
+      no: 'TIN-2024-010201',
+      issued: '7/21/2024 02:05:00 PM',
+      status: 'Referred to Court',
+      amounts: [10000, 2000, 5050],
+      offence: [
+        'Unregistered vehicle',
+        '7/20/2024 12:00:00 AM',
+        '13:55',
+        'Kerewan Junction',
+        'Central',
+      ],
+      reg: 'ÅR 550',
+      points: 2,
+      court: ['Kerewan District Court', 'KDC-24-0711', 'Adjourned', '9/30/2024 10:00:00 AM'],
+    },
+    {
+      no: 'TIN-2023-000877',
+      issued: '2023-02-01T10:00:00',
+      status: 'Paid',
+      amounts: [115, 230, 45],
+      offence: [
+        'Defective tail light',
+        '2023-01-31T00:00:00',
+        '21:10',
+        'Station Road',
+        'Highlands',
+      ],
+      reg: 'BHT 412',
+      points: 0,
+    },
+  ],
+  '100235': [
+    {
+      no: 'TIN-2025-002210',
+      issued: '5/13/2025 10:20:30 PM',
+      status: 'Overpaid - refund due',
+      amounts: [25000, 0, 26000],
+      offence: [
+        'Overloaded vehicle',
+        '5/13/2025 12:00:00 AM',
+        '22:05',
+        'Port Weighbridge',
+        'Coastal',
+      ],
+      reg: 'HFL 001',
+      points: 4,
+      court: ['Port Magistrates Court', 'PMC-25-0102', 'Fine reduced', '2025-06-20T09:00:00'],
+    },
+  ],
+  '100240': [
+    {
+      no: 'TIN-2026-000031',
+      issued: '2026-01-05T07:30:00',
+      status: 'Unpaid',
+      amounts: [7550, 1510, 0],
+      offence: [
+        'Mobile phone while driving',
+        '2026-01-05T00:00:00',
+        '07:12',
+        'Sawmill Lane',
+        'Central',
+      ],
+      reg: 'KC 7781',
+      points: 3,
+    },
+  ],
+};
+
+function seed(db: DB) {
+  const insert = db.prepare(`INSERT INTO tins (client_id, position, tin_number, issue_date, status,
+    fine_cents, penalty_cents, paid_cents, offence_type, offence_date, offence_time, book_place,
+    division, registration_no, demerit_points, court_name, case_number, outcome, court_date)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const [clientNo, list] of Object.entries(demoTins)) {
+    const client = findClientByNo(db, clientNo);
+    if (!client) continue;
+    list.forEach((t, i) => {
+      const court = t.court ?? ['', '', '', ''];
+      insert.run(
+        client.id,
+        i,
+        t.no,
+        t.issued,
+        t.status,
+        ...t.amounts,
+        ...t.offence,
+        t.reg,
+        t.points,
+        ...court,
+      );
+    });
+  }
+}
+
+type TinRow = {
+  tin_number: string;
+  issue_date: string;
+  status: string;
+  fine_cents: number;
+  penalty_cents: number;
+  paid_cents: number;
+  offence_type: string;
+  offence_date: string;
+  offence_time: string;
+  book_place: string;
+  division: string;
+  registration_no: string;
+  demerit_points: number;
+  court_name: string;
+  case_number: string;
+  outcome: string;
+  court_date: string;
+};
+
+export function tinsOf(db: DB, clientId: number): TinRecord[] {
+  const rows = db
+    .prepare('SELECT * FROM tins WHERE client_id = ? ORDER BY position, id')
+    .all(clientId) as TinRow[];
+  return rows.map((r) => ({
+    TinNumber: r.tin_number,
+    IssueDate: r.issue_date,
+    TinStatus: r.status,
+    FineAmount: centsText(r.fine_cents),
+    PenaltyAmount: centsText(r.penalty_cents),
+    PartialPaid: centsText(r.paid_cents),
+    OffenceType: r.offence_type,
+    OffenceToDate: r.offence_date,
+    OffenceTime: r.offence_time,
+    TinBookPlace: r.book_place,
+    Division: r.division,
+    RegistrationNo: r.registration_no,
+    DemeritPoints: r.demerit_points,
+    CourtName: r.court_name,
+    CaseNumber: r.case_number,
+    OutCome: r.outcome,
+    CourtDate: r.court_date,
+  }));
+}
+
+const text = { type: 'string' };
+
+const tinSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      TinNumber: text,
+      IssueDate: text,
+      TinStatus: text,
+      FineAmount: text,
+      PenaltyAmount: text,
+      PartialPaid: text,
+      OffenceType: text,
+      OffenceToDate: text,
+      OffenceTime: text,
+      TinBookPlace: text,
+      Division: text,
+      RegistrationNo: text,
+      DemeritPoints: { type: 'integer' },
+      CourtName: text,
+      CaseNumber: text,
+      OutCome: text,
+      CourtDate: text,
+    },
+  },
+};
+
+export const tinArea: Area = {
+  name: 'tin',
+  schema,
+  seed,
+  routes: (app, ctx) => {
+    app.get(
+      '/api/TINs/v1/GetTinDetails',
+      { schema: { headers: tokenHeaders, response: recordResponses(tinSchema) } },
+      async (request, reply) => {
+        const client = requireClient(ctx, request, reply);
+        if (client === null) return reply;
+        return answer(tinsOf(ctx.db, client));
+      },
+    );
+  },
+};
