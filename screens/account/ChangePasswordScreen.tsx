@@ -9,6 +9,7 @@ import { Routes } from '@/app/Routes';
 import { Colors, Sizes } from '@/app/theme';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import { asEnvelope, firstMessage, type ResetPasswordRequest } from '@/service/types';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -30,25 +31,8 @@ type State = {
   alertMessage: string;
 };
 
-type Envelope = {
-  ActionResult?: unknown;
-  BusinessMessageForUI?: { BusinessMessageForUI?: unknown } | null;
-};
-
 type Flag = 'passwordVisible' | 'newPasswordVisible' | 'confirm_passwordVisible';
 type Field = 'password' | 'newPassword' | 'confirmPassword';
-
-function asEnvelope(value: unknown): Envelope | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Envelope)
-    : null;
-}
-
-function firstMessage(envelope: Envelope): string {
-  const list = envelope.BusinessMessageForUI?.BusinessMessageForUI;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return typeof first === 'string' ? first : '';
-}
 
 export default class ChangePasswordScreen extends Component<ScreenProps, State> {
   private mounted = false;
@@ -120,6 +104,11 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
     if (newPassword !== confirmPassword) return this.showMessage('Password Does Not Match');
     if (!checkPassword(newPassword)) return this.showMessage(PASSWORD_RULE_MESSAGE);
 
+    const body: ResetPasswordRequest = {
+      Password: password,
+      NewPassword: newPassword,
+      ConfirmPassword: confirmPassword,
+    };
     showLoader('Loading');
     let answer: unknown;
     try {
@@ -128,7 +117,7 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
         {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
-          body: { Password: password, NewPassword: newPassword, ConfirmPassword: confirmPassword },
+          body,
         },
         this.props.navigation,
       );
@@ -140,7 +129,7 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return;
-    if (envelope.ActionResult !== null && envelope.ActionResult !== undefined) {
+    if (envelope.ActionResult !== null) {
       void SessionStore.setAsyncChangePasswordValue('true');
       this.clearFields();
       this.setState({ isChangePassword: true });

@@ -17,6 +17,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { getUniqueId } from '@/platform/device';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { isRecord, type CreateUserRequest } from '@/service/types';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
@@ -35,23 +36,11 @@ type State = {
   alertMessage: string;
 };
 
-type Envelope = {
-  ActionResult?: unknown;
-  BusinessMessageForUI?: { BusinessMessageForUI?: unknown; MessageType?: unknown } | null;
-  ValidationErrorList?: unknown;
-};
-
 export const ACCOUNT_CREATED =
   'Your account has been created and password details are sent to your email';
 
 // The page starts at the same place whatever the rotation later does.
 const pageTop = Dimensions.get('window').height * Sizes.pageTopRatio;
-
-function asEnvelope(value: unknown): Envelope | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Envelope)
-    : null;
-}
 
 export default class CreateAccountScreen extends Component<ScreenProps, State> {
   private mounted = false;
@@ -114,11 +103,11 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
   };
 
   /** The first matching case of the answer decides what the client sees. */
-  showAnswer(envelope: Envelope) {
+  showAnswer(envelope: Record<string, unknown>) {
     const record = envelope.BusinessMessageForUI;
-    const list: unknown = record?.BusinessMessageForUI;
     // Without its message record and list the answer is not one the service gives.
-    if (!record || !Array.isArray(list)) return;
+    if (!isRecord(record) || !Array.isArray(record.BusinessMessageForUI)) return;
+    const list: unknown[] = record.BusinessMessageForUI;
     if (list.length > 0) {
       const first: unknown = list[0];
       if (record.MessageType === 'Error') {
@@ -146,19 +135,20 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
     if (EmailAddress === '') return this.showMessage('Please Select Email Address');
     if (Mobile === '') return this.showMessage('Please Select Mobile Number');
 
+    const body: CreateUserRequest = {
+      UserName: EmailNameClientID,
+      Name,
+      MobileNumber: Mobile,
+      Emailid: EmailAddress,
+      Device: { UniqueID: deviceinfo.UniqueID },
+    };
     showLoader('Loading');
     let answer: unknown;
     try {
       answer = await fetchWrapper(`${AppConfig.API_URL}api/V1/Authentication/CreateUser`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: {
-          UserName: EmailNameClientID,
-          Name,
-          MobileNumber: Mobile,
-          Emailid: EmailAddress,
-          Device: { UniqueID: deviceinfo.UniqueID },
-        },
+        body,
       });
     } catch {
       answer = undefined;
@@ -166,8 +156,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
     // Overlays are process-wide: hide them even when this screen has gone meanwhile.
     hideLoader();
     if (!this.mounted) return;
-    const envelope = asEnvelope(answer);
-    if (envelope) this.showAnswer(envelope);
+    if (isRecord(answer)) this.showAnswer(answer);
   };
 
   override render() {

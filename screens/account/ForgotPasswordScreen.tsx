@@ -7,6 +7,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
 import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { asEnvelope, firstMessage, type OtpRequest } from '@/service/types';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
@@ -27,11 +28,6 @@ type State = {
   alertMessage: string;
 };
 
-type Envelope = {
-  ActionResult?: unknown;
-  BusinessMessageForUI?: { BusinessMessageForUI?: unknown } | null;
-};
-
 type Flag = 'passwordVisible' | 'confirm_passwordVisible';
 type Field = 'password' | 'confirmPassword';
 
@@ -48,18 +44,6 @@ export function emailIdOf(typed: string): string {
 
 // The page starts at the same place whatever the rotation later does.
 const pageTop = Dimensions.get('window').height * Sizes.pageTopRatio;
-
-function asEnvelope(value: unknown): Envelope | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Envelope)
-    : null;
-}
-
-function firstMessage(envelope: Envelope): string {
-  const list = envelope.BusinessMessageForUI?.BusinessMessageForUI;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return typeof first === 'string' ? first : '';
-}
 
 export default class ForgotPasswordScreen extends Component<ScreenProps, State> {
   private mounted = false;
@@ -123,14 +107,16 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
   generateOTP = async () => {
     const { EmailAddress } = this.state;
     if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
-    const { answer, failure } = await this.post('api/V1/Authentication/GetOTPForForgetPassword', {
-      EmailID: emailIdOf(EmailAddress),
-    });
+    const body: OtpRequest = { EmailID: emailIdOf(EmailAddress) };
+    const { answer, failure } = await this.post(
+      'api/V1/Authentication/GetOTPForForgetPassword',
+      body,
+    );
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return this.reportFailure(failure);
     const result = envelope.ActionResult;
-    if (result !== null && result !== undefined) {
+    if (result !== null) {
       this.setState({
         otpGenerated: true,
         isEmailEdited: false,
@@ -164,7 +150,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
       // The alert stays over the sign-in screen until the client dismisses it.
       showAlert(PASSWORD_CHANGED);
       this.props.navigation.goBack();
-    } else if (result !== null && result !== undefined) {
+    } else if (result !== null) {
       this.showMessage(typeof result === 'string' ? result : '');
     } else {
       this.showMessage(firstMessage(envelope));

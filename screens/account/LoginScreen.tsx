@@ -31,23 +31,16 @@ import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import {
+  asEnvelope,
+  firstMessage,
+  isRecord,
+  type DeviceRecord,
+  type LoginRequest,
+} from '@/service/types';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
 import { styles } from './LoginScreen.styles';
-
-/** The device record sent with every sign-in; the field order is the order on the wire. */
-export type DeviceRecord = {
-  UniqueID: string;
-  Manufacturer: string;
-  Model: string;
-  SystemName: string;
-  SystemVersion: string;
-};
-
-type Envelope = {
-  ActionResult?: unknown;
-  BusinessMessageForUI?: { BusinessMessageForUI?: unknown } | null;
-};
 
 type State = {
   width: number;
@@ -71,18 +64,6 @@ const POSITION_OPTIONS: PositionOptions = {
   distanceFilter: 50,
   forceRequestLocation: true,
 };
-
-function asEnvelope(value: unknown): Envelope | null {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Envelope)
-    : null;
-}
-
-function firstMessage(envelope: Envelope): string {
-  const list = envelope.BusinessMessageForUI?.BusinessMessageForUI;
-  const first: unknown = Array.isArray(list) ? list[0] : undefined;
-  return typeof first === 'string' ? first : '';
-}
 
 /** Only a real boolean is kept; anything else leaves the entry without a value. */
 function changePasswordValueOf(isPasswordRest: unknown): string | null {
@@ -186,22 +167,23 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   signIn = (): Promise<unknown> => {
     const { ClientId, password, location, Device } = this.state;
+    const body: LoginRequest = {
+      UserName: ClientId,
+      Password: password,
+      CapImageText: AppConfig.LoginCaptchaText,
+      Location: location,
+      Device: {
+        UniqueID: Device.UniqueID,
+        Manufacturer: Device.Manufacturer,
+        Model: Device.Model,
+        SystemName: Device.SystemName,
+        SystemVersion: Device.SystemVersion,
+      },
+    };
     return fetchWrapper(AppConfig.API_URL + AppConfig.API_Login, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: {
-        UserName: ClientId,
-        Password: password,
-        CapImageText: AppConfig.LoginCaptchaText,
-        Location: location,
-        Device: {
-          UniqueID: Device.UniqueID,
-          Manufacturer: Device.Manufacturer,
-          Model: Device.Model,
-          SystemName: Device.SystemName,
-          SystemVersion: Device.SystemVersion,
-        },
-      },
+      body,
     });
   };
 
@@ -228,12 +210,12 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       this.setState({ loading: false });
       return;
     }
-    if (envelope.ActionResult === null || envelope.ActionResult === undefined) {
+    if (envelope.ActionResult === null) {
       this.setState({ loading: false });
       this.showMessage(firstMessage(envelope));
       return;
     }
-    const result = asEnvelope(envelope.ActionResult) as Record<string, unknown> | null;
+    const result = isRecord(envelope.ActionResult) ? envelope.ActionResult : null;
     const accessToken = result?.Accesstoken;
     const refreshToken = result?.RefreshToken;
     // A payload without both tokens cannot start a session; store nothing from it.
