@@ -371,6 +371,20 @@ describe('token renewal', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 
+  test('a service that renews but keeps refusing gets one repeat, not a request loop', async () => {
+    let renewals = 0;
+    route = (req) => {
+      if (req.url !== renewalUrl) return { status: 401, body: '' };
+      renewals += 1;
+      return renewed(`access-${renewals + 1}`, `refresh-${renewals + 1}`);
+    };
+    await fetchWrapper(API + 'api/x', undefined, navigation);
+    await settle(() => sent.length > 4);
+    expect(sent.map((s) => s.url)).toEqual([API + 'api/x', renewalUrl, API + 'api/x', renewalUrl]);
+    expect(await SessionStore.getAsyncAccessToken()).toBe('access-3');
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
   test('two requests refused at once run two renewals side by side, each repeating its own', async () => {
     let renewals = 0;
     route = (req) => {

@@ -148,7 +148,13 @@ type FailedRequest = {
   refreshToken: string | null;
   location: string;
   navigation: NavigationHandle | undefined;
+  /** 0 for a caller's request, 1 for the repeat after a renewal. */
+  depth: number;
 };
+
+// A repeat refused again may renew again (and so end a dead session), but it is not repeated a
+// second time: a service that renews tokens yet keeps refusing them must not get a request loop.
+const maxRepeats = 1;
 
 /**
  * Sends one request to the service with the stored access token. Yields the parsed JSON body of
@@ -156,10 +162,19 @@ type FailedRequest = {
  * a connection failure (after its alert). A 401 renews the tokens in the background and repeats
  * the request; its caller still gets undefined. Other failures reject with an `ApiError`.
  */
-export async function fetchWrapper(
+export function fetchWrapper(
   address: string,
   options?: WrapperOptions,
   navigation?: NavigationHandle,
+): Promise<unknown> {
+  return send(address, options, navigation, 0);
+}
+
+async function send(
+  address: string,
+  options: WrapperOptions | undefined,
+  navigation: NavigationHandle | undefined,
+  depth: number,
 ): Promise<unknown> {
   const accessToken = await SessionStore.getAsyncAccessToken();
   const refreshToken = await SessionStore.getAsyncRefreshToken();
@@ -185,7 +200,7 @@ export async function fetchWrapper(
 
   const status = response.status;
   if (status === 401) {
-    void renewTokens({ address, options, accessToken, refreshToken, location, navigation });
+    void renewTokens({ address, options, accessToken, refreshToken, location, navigation, depth });
   }
   if (status === 500) showAlert(connectionMessage);
 
@@ -260,8 +275,9 @@ async function renewTokens(request: FailedRequest): Promise<void> {
   if (typeof tokens.RefreshToken === 'string') {
     void SessionStore.setAsyncRefreshToken(tokens.RefreshToken);
   }
+  if (request.depth >= maxRepeats) return;
   // The store applies operations in issue order, so the repeat reads the new token.
-  fetchWrapper(request.address, request.options).catch((failure: unknown) =>
+  send(request.address, request.options, undefined, request.depth + 1).catch((failure: unknown) =>
     debugLog('repeated request failed:', failure instanceof Error ? failure.message : 'unknown'),
   );
 }
