@@ -10,6 +10,7 @@ jest.mock('@/platform/secure', () =>
 jest.mock('@/platform/storage', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('storage'),
 );
+jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const secure = secureModule as unknown as FakeStore;
 const storage = storageModule as unknown as FakeStore;
