@@ -5,11 +5,12 @@ import { navigationRef } from '@/app/navigation/navigate';
 import type { NavState } from '@/app/navigation/resolve';
 import { describeState, memoryStore } from '@/app/navigation/testing';
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/platform/secure', () => require('@/app/navigation/testing').memoryStore());
-jest.mock('@/platform/storage', () => require('@/app/navigation/testing').memoryStore());
+jest.mock('@/platform/secure', () => jest.requireActual('@/app/navigation/testing').memoryStore());
+jest.mock('@/platform/storage', () => jest.requireActual('@/app/navigation/testing').memoryStore());
 jest.mock('@/service/fetchWrapper', () => ({
   ...jest.requireActual('@/service/fetchWrapper'),
   fetchWrapper: jest.fn(async () => undefined),

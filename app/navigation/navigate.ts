@@ -15,7 +15,7 @@ import type { NavigationHandle } from './types';
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /** A screen's handle, or the drawer's (the side menu gets the latter). */
-type AnyHandle = NavigationHandle | NavigationHelpers<ParamListBase>;
+type AnyHandle = NavigationHandle | NavigationHelpers<ParamListBase> | typeof navigationRef;
 
 type ResetPayload = Parameters<typeof CommonActions.reset>[0];
 
@@ -32,18 +32,54 @@ function stateOf(navigation: AnyHandle): NavState | undefined {
   return navigation.getState() as NavState | undefined;
 }
 
+function holds(state: NavState | undefined, key: string | undefined): boolean {
+  if (!state || key === undefined) return false;
+  return state.key === key || state.routes.some((route) => holds(route.state, key));
+}
+
+/**
+ * The whole navigation tree and the way to replace it. A navigator's own state may lack the
+ * states of the navigators nested in it (they keep their own), so the tree comes from the
+ * container, which gathers them. A handle from outside that container falls back to its root
+ * navigator's state.
+ */
+function treeFor(navigation: AnyHandle): {
+  state: NavState | undefined;
+  replace: (next: NavState) => void;
+} {
+  if (navigationRef.isReady()) {
+    const state = navigationRef.getRootState() as unknown as NavState | undefined;
+    if (navigation === navigationRef || holds(state, stateOf(navigation)?.key)) {
+      return {
+        state,
+        replace: (next) =>
+          navigationRef.resetRoot(next as unknown as Parameters<typeof navigationRef.resetRoot>[0]),
+      };
+    }
+  }
+  const root = rootOf(navigation);
+  const state = stateOf(root);
+  return {
+    state,
+    // Aimed at the root navigator, so that no nested navigator takes the reset for itself.
+    replace: (next) =>
+      root.dispatch({
+        ...CommonActions.reset(next as unknown as ResetPayload),
+        target: state?.key,
+      }),
+  };
+}
+
 function applyAtRoot(
   navigation: AnyHandle,
   change: (root: NavState, askerKey: string | undefined) => NavState,
 ): void {
-  const root = rootOf(navigation);
-  const rootState = stateOf(root);
-  if (!rootState) return;
+  const tree = treeFor(navigation);
+  if (!tree.state) return;
   // The asker is known by the navigator that holds it: the handle's own state.
-  const next = change(rootState, stateOf(navigation)?.key);
-  if (next === rootState) return;
+  const next = change(tree.state, stateOf(navigation)?.key);
   // The whole tree goes in at once; entries that stay keep their keys, so their screens live on.
-  root.dispatch(CommonActions.reset(next as unknown as ResetPayload));
+  if (next !== tree.state) tree.replace(next);
 }
 
 /** Opens a route by name the way the graph resolves names (inside out from the asker). */
@@ -61,12 +97,9 @@ export function replaceWith(navigation: AnyHandle, name: RouteName, params?: obj
 
 /** Replaces the whole navigation with a root stack holding only the sign-in screen. */
 export function resetToLogin(navigation?: AnyHandle): void {
-  const action = CommonActions.reset(loginOnlyState() as unknown as ResetPayload);
-  if (navigation) {
-    rootOf(navigation).dispatch(action);
-  } else if (navigationRef.isReady()) {
-    navigationRef.dispatch(action);
-  }
+  const handle = navigation ?? navigationRef;
+  if (handle === navigationRef && !navigationRef.isReady()) return;
+  treeFor(handle).replace(loginOnlyState());
 }
 
 export function openDrawer(navigation: AnyHandle): void {

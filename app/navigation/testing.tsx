@@ -36,8 +36,8 @@ export function describeState(state: NavState | undefined): string {
   let current = state;
   let spec: NavigatorSpec | undefined = RootStack;
   while (current && spec) {
-    const stack = spec.kind === 'stack';
-    const index =
+    const stack: boolean = spec.kind === 'stack';
+    const index: number =
       typeof current.index === 'number' ? current.index : stack ? current.routes.length - 1 : 0;
     const shown: NavRoute | undefined = current.routes[index];
     parts.push(stack ? `[${current.routes.map((r) => r.name).join(',')}]` : (shown?.name ?? '?'));

@@ -1,0 +1,218 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
+
+import App from '@/app/App';
+import { Routes } from '@/app/Routes';
+import { Sizes } from '@/app/theme';
+import DashboardScreen from '@/screens/records/DashboardScreen';
+
+import { navigateTo, navigationRef, resetToLogin } from './navigate';
+import type { NavState } from './resolve';
+import { describeState, type MemoryStore } from './testing';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/platform/secure', () => jest.requireActual('@/app/navigation/testing').memoryStore());
+jest.mock('@/platform/storage', () => jest.requireActual('@/app/navigation/testing').memoryStore());
+jest.mock('@/service/fetchWrapper', () => ({
+  ...jest.requireActual('@/service/fetchWrapper'),
+  fetchWrapper: jest.fn(async () => undefined),
+}));
+
+const secure = jest.requireMock('@/platform/secure') as MemoryStore;
+const storage = jest.requireMock('@/platform/storage') as MemoryStore;
+
+const shown = () => describeState(navigationRef.getRootState() as unknown as NavState);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+/** Starts the app with a stored session and waits out the splash screen. */
+async function startSignedIn(changePassword: string | null = 'true') {
+  secure.data.set('AccessToken', 'access-1');
+  secure.data.set('RefreshToken', 'refresh-1');
+  if (changePassword !== null) storage.data.set('ChangePasswordValue', changePassword);
+  render(<App />);
+  await flush();
+  await wait(5000);
+  // Let the stack's entry animation finish so the splash is gone.
+  await wait(1000);
+}
+
+/** Runs a navigation the way a screen would, then lets the animations finish. */
+async function go(name: (typeof Routes)[keyof typeof Routes], params?: object) {
+  await act(async () => {
+    navigateTo(navigationRef, name, params);
+  });
+  await wait(1000);
+}
+
+/** Whether a text is drawn by a screen (the side menu, always in the tree, does not count). */
+function onScreen(text: string): boolean {
+  const menu = screen.queryByTestId('side-menu', { includeHiddenElements: true });
+  return screen.queryAllByText(text).some((node) => {
+    for (let at: typeof node | null = node; at; at = at.parent) if (at === menu) return false;
+    return true;
+  });
+}
+
+const tabBarShown = () => screen.queryByTestId('tab-TAB_HOME') !== null;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  secure.data.clear();
+  storage.data.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('a stored session opens the drawer on the dashboard of the home tab', async () => {
+  await startSignedIn();
+  expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD]');
+  expect(screen.getByTestId('header-logo')).toBeTruthy();
+  expect(tabBarShown()).toBe(true);
+});
+
+test.each([
+  ['absent', null],
+  ['"false"', 'false'],
+])(
+  'a must-change-password flag %s opens the change-password entry at once',
+  async (_what, value) => {
+    await startSignedIn(value);
+    expect(shown()).toBe('[DRAWER] CHANGE_PASSWORD');
+  },
+);
+
+test('the dashboard bell hides the tab bar; going back shows it again, on the same dashboard', async () => {
+  const mounts = jest.spyOn(DashboardScreen.prototype, 'componentDidMount');
+  await startSignedIn();
+  expect(mounts).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByLabelText(/^Notifications/));
+  await wait(1000);
+  expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD,NOTIFICATIONS]');
+  expect(onScreen('Notification')).toBe(true);
+  expect(tabBarShown()).toBe(false);
+
+  await act(async () => navigationRef.goBack());
+  await wait(1000);
+  expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD]');
+  expect(tabBarShown()).toBe(true);
+  // The same dashboard all along: it was never mounted anew.
+  expect(mounts).toHaveBeenCalledTimes(1);
+  mounts.mockRestore();
+});
+
+test('vehicle details keep the tab bar; the licence bell shows the home tab with the list', async () => {
+  await startSignedIn();
+  fireEvent.press(screen.getByTestId('tab-VEHICLE_LIST'));
+  await wait(1000);
+  await go(Routes.VehicleDetails, { VehicleID: 'CAR 1' });
+  expect(shown()).toBe('[DRAWER] TABS VEHICLE_LIST [VEHICLE_LIST,VEHICLE_DETAILS]');
+  expect(onScreen('Vehicle Details')).toBe(true);
+  expect(tabBarShown()).toBe(true);
+
+  fireEvent.press(screen.getByTestId('tab-LICENSE'));
+  await wait(1000);
+  expect(shown()).toBe('[DRAWER] TABS LICENSE');
+  await go(Routes.Notifications);
+  expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD,NOTIFICATIONS]');
+  expect(tabBarShown()).toBe(false);
+
+  // The vehicle tab kept its stack meanwhile.
+  await go(Routes.VehicleList);
+  expect(shown()).toBe('[DRAWER] TABS VEHICLE_LIST [VEHICLE_LIST,VEHICLE_DETAILS]');
+});
+
+test('change password is shown without the tabs; going back returns to the tabs as they were', async () => {
+  await startSignedIn();
+  fireEvent.press(screen.getByTestId('tab-TIN_LIST'));
+  await wait(1000);
+  await go(Routes.ChangePassword);
+  expect(shown()).toBe('[DRAWER] CHANGE_PASSWORD');
+  expect(tabBarShown()).toBe(false);
+
+  // From there the bell opens the drawer's own list.
+  await go(Routes.Notifications);
+  expect(shown()).toBe('[DRAWER] NOTIFICATIONS');
+
+  await act(async () => navigationRef.goBack());
+  await wait(1000);
+  expect(shown()).toBe('[DRAWER] TABS TIN_LIST [TIN]');
+  expect(tabBarShown()).toBe(true);
+});
+
+test('names that no navigator registers change nothing', async () => {
+  await startSignedIn();
+  const before = JSON.stringify(navigationRef.getRootState());
+  for (const name of [Routes.ClientDetails, Routes.VehicleTab, Routes.NotificationStack]) {
+    await go(name);
+  }
+  expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+});
+
+test('after a forced return to sign-in nothing of the signed-in area is behind it', async () => {
+  await startSignedIn();
+  await act(async () => resetToLogin());
+  await wait(1000);
+  expect(shown()).toBe('[LOGIN]');
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(screen.queryByTestId('tab-TAB_HOME')).toBeNull();
+});
+
+test('the drawer and tab widths are those measured when the graph was built', async () => {
+  const original = Dimensions.get('window');
+  const screenSize = Dimensions.get('screen');
+  const portrait = { ...original, width: 400, height: 800 };
+  act(() => Dimensions.set({ window: portrait, screen: screenSize }));
+  try {
+    await startSignedIn();
+    const widths = () => ({
+      tab: StyleSheet.flatten(
+        within(screen.getByTestId('tab-TAB_HOME')).getAllByTestId(/tab-icon/)[0].props.style,
+      ).width,
+      drawer: drawerWidth(),
+    });
+    expect(widths()).toEqual({
+      tab: 400 * Sizes.tabWidthRatio,
+      drawer: 400 * Sizes.drawerWidthRatio,
+    });
+
+    act(() =>
+      Dimensions.set({ window: { ...portrait, width: 800, height: 400 }, screen: screenSize }),
+    );
+    await wait(100);
+    expect(widths()).toEqual({
+      tab: 400 * Sizes.tabWidthRatio,
+      drawer: 400 * Sizes.drawerWidthRatio,
+    });
+  } finally {
+    act(() => Dimensions.set({ window: original, screen: screenSize }));
+  }
+});
+
+/** The width given to the drawer's panel: the nearest holder of the side menu with a width. */
+function drawerWidth(): unknown {
+  let node = screen.getByTestId('side-menu', { includeHiddenElements: true }).parent;
+  while (node) {
+    const width = StyleSheet.flatten(node.props.style)?.width;
+    if (typeof width === 'number') return width;
+    node = node.parent;
+  }
+  return undefined;
+}
