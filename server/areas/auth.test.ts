@@ -1,7 +1,15 @@
 /** @jest-environment node */
-import { REFRESH_REUSE_GRACE_MS } from '../tokens';
+import { openDatabase } from '../db';
+import { digest, REFRESH_REUSE_GRACE_MS } from '../tokens';
 import { Messages, SIGN_IN_FAILURE_WINDOW_MS } from './auth';
-import { PROBE, startAuthService, type AuthService, type Pair } from './auth.testkit';
+import {
+  PROBE,
+  startAuthService,
+  T0,
+  tempDataFile,
+  type AuthService,
+  type Pair,
+} from './auth.testkit';
 
 const LOGIN = '/api/V1/Authentication/MobileUserLogin';
 const LOGOUT = '/api/V1/Authentication/LogoutUpdateToken';
@@ -351,4 +359,29 @@ describe('password change (ResetPassword)', () => {
     expect(firstMessage((await change(Accesstoken, body)).json)).toBe(Messages.locked);
     expect(firstMessage(await s.signIn('100234', 'Demo@2026'))).toBe(Messages.locked);
   });
+});
+
+test('a data file from before sessions existed is brought up to date and its tokens still work', async () => {
+  const file = tempDataFile();
+  const old = openDatabase(file);
+  old.exec(`CREATE TABLE access_tokens (token_hash TEXT PRIMARY KEY, client_id INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL, revoked INTEGER NOT NULL DEFAULT 0)`);
+  old
+    .prepare('INSERT INTO access_tokens VALUES (?, 1, ?, 0)')
+    .run(digest('old-token'), T0 + 60_000);
+  old.close();
+
+  const upgraded = await startAuthService({}, file);
+  try {
+    const columns = upgraded.db.prepare('PRAGMA table_info(access_tokens)').all() as {
+      name: string;
+    }[];
+    expect(columns.map((c) => c.name)).toContain('session_id');
+    const probe = await upgraded.request('GET', PROBE, { headers: { accesstoken: 'old-token' } });
+    expect(probe.status).toBe(200);
+    const pair = (await upgraded.signIn('100234', 'Demo@2026')).ActionResult!;
+    expect((await upgraded.renew(pair)).ActionResult).not.toBeNull();
+  } finally {
+    await upgraded.close();
+  }
 });
