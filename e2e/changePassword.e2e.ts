@@ -6,6 +6,7 @@ import {
   field,
   FIRST_SCREEN_MS,
   labelled,
+  bell,
   shown,
   STEP_MS,
   submitPasswordChange,
@@ -61,7 +62,7 @@ test('an issued password must be changed at the first sign-in; then the new one 
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
   await shown(page, 'Change Password').first().waitFor({ timeout: STEP_MS });
   expect(await labelled(page, 'Back').count()).toBe(0);
-  expect(await labelled(page, 'Notifications').count()).toBe(0);
+  expect(await bell(page).count()).toBe(0);
 
   // The form's own checks, in order; nothing is sent, the fields keep their values.
   for (const [situation, old, next, confirm, message] of CHECKS) {
@@ -112,7 +113,7 @@ test('from the side menu the change-password screen has its back arrow and bell'
   await tap(page, 'Change Password');
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
   await labelled(page, 'Back').waitFor({ timeout: STEP_MS });
-  await labelled(page, 'Notifications').waitFor({ timeout: STEP_MS });
+  await bell(page).waitFor({ timeout: STEP_MS });
 
   // Back clears the fields and returns to the tabs.
   await field(page, 'Old Password').fill('Something@1');

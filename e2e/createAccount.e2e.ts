@@ -5,6 +5,7 @@ import {
   acceptDialog,
   field,
   labelled,
+  bell,
   mailCountTo,
   newestIssuedPasswordFor,
   STEP_MS,
@@ -64,7 +65,7 @@ test('a client without an account creates one, signs in with the mailed password
   // An issued password: the change-password screen opens by itself, in its forced mode.
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
   expect(await labelled(page, 'Back').count()).toBe(0);
-  expect(await labelled(page, 'Notifications').count()).toBe(0);
+  expect(await bell(page).count()).toBe(0);
 
   await submitPasswordChange(page, issued, 'Okafor#2027', 'Okafor#2027');
   const confirmation = await acceptDialog(page);

@@ -21,8 +21,18 @@ export function field(page: Page, placeholder: string): Locator {
   return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 }
 
-export function labelled(page: Page, label: string): Locator {
+export function labelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+/** The header's bell, whether or not it carries the unread marker. */
+export function bell(page: Page): Locator {
+  return labelled(page, /^Notifications\b/);
+}
+
+/** The "Remember me" check box. */
+export function rememberMe(page: Page): Locator {
+  return page.getByRole('checkbox', { name: 'Remember me', exact: true }).filter({ visible: true });
 }
 
 /** Taps the one visible control with this caption. */
@@ -91,7 +101,7 @@ export type SignIn = { clientId: string; password: string; remember?: boolean };
 export async function submitSignIn(page: Page, { clientId, password, remember }: SignIn) {
   await fill(page, 'Driving License No.', clientId);
   await fill(page, 'Password', password);
-  if (remember) await labelled(page, 'Remember me').click({ timeout: STEP_MS });
+  if (remember) await rememberMe(page).click({ timeout: STEP_MS });
   await tap(page, 'LOGIN');
 }
 

@@ -6,6 +6,8 @@ import {
   field,
   firstMessage,
   labelled,
+  rememberMe,
+  bell,
   postToService,
   shown,
   signOut,
@@ -41,7 +43,7 @@ test('a demo client signs in and reaches the dashboard with its tab bar', async 
 
   await waitForTabs(page);
   await labelled(page, 'Menu').waitFor({ timeout: STEP_MS });
-  await labelled(page, 'Notifications').waitFor({ timeout: STEP_MS });
+  await bell(page).waitFor({ timeout: STEP_MS });
   expect(await field(page, 'Driving License No.').count()).toBe(0);
   // The demo client chose their own password: no forced change.
   expect(await field(page, 'Old Password').count()).toBe(0);
@@ -74,23 +76,31 @@ test('a wrong password shows the service message in the message dialog and keeps
 });
 
 test.each([
-  ['both fields empty', '', '', 'Please Enter Client ID'],
-  ['the password empty', DEMO.clientId, '', 'Please Enter Password'],
-  ['the client id empty', '', DEMO.password, 'Please Enter Client ID'],
-])('with %s, LOGIN shows only "%s" and signs nobody in', async (_case, id, pw, message) => {
-  const { page } = await openApp(browser, system.url);
-  await waitForSignInForm(page);
-  if (id) await field(page, 'Driving License No.').fill(id);
-  if (pw) await field(page, 'Password').fill(pw);
+  { situation: 'both fields empty', id: '', pw: '', message: 'Please Enter Client ID' },
+  { situation: 'the password empty', id: DEMO.clientId, pw: '', message: 'Please Enter Password' },
+  {
+    situation: 'the client id empty',
+    id: '',
+    pw: DEMO.password,
+    message: 'Please Enter Client ID',
+  },
+])(
+  'with $situation, LOGIN shows only "$message" and signs nobody in',
+  async ({ id, pw, message }) => {
+    const { page } = await openApp(browser, system.url);
+    await waitForSignInForm(page);
+    if (id) await field(page, 'Driving License No.').fill(id);
+    if (pw) await field(page, 'Password').fill(pw);
 
-  await tap(page, 'LOGIN');
+    await tap(page, 'LOGIN');
 
-  await expect(acceptDialog(page)).resolves.toBe(message);
-  // Still the form, values as typed.
-  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(id);
-  expect(await shown(page, 'Home').count()).toBe(0);
-  await page.context().close();
-});
+    await expect(acceptDialog(page)).resolves.toBe(message);
+    // Still the form, values as typed.
+    await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(id);
+    expect(await shown(page, 'Home').count()).toBe(0);
+    await page.context().close();
+  },
+);
 
 test('"Show password" reveals the typed password and hides it again', async () => {
   const { page } = await openApp(browser, system.url);
@@ -99,8 +109,12 @@ test('"Show password" reveals the typed password and hides it again', async () =
   await expect(field(page, 'Password').getAttribute('type')).resolves.toBe('password');
 
   await labelled(page, 'Show password').click();
+  await labelled(page, 'Hide password').waitFor({ timeout: STEP_MS });
   await expect(field(page, 'Password').getAttribute('type')).resolves.not.toBe('password');
-  await labelled(page, 'Show password').click();
+  await expect(field(page, 'Password').inputValue()).resolves.toBe('Secret@2026');
+
+  await labelled(page, 'Hide password').click();
+  await labelled(page, 'Show password').waitFor({ timeout: STEP_MS });
   await expect(field(page, 'Password').getAttribute('type')).resolves.toBe('password');
   await page.context().close();
 });
@@ -119,12 +133,14 @@ test('"Remember me" brings the client id and password back after a reload and a 
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
   await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+  await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
   // And once more after a reload of the signed-out app.
   await page.reload();
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
   await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+  await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
   // The remembered values sign in as they stand.
   await tap(page, 'LOGIN');
@@ -144,6 +160,7 @@ test('a sign-in without "Remember me" leaves the form empty next time', async ()
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe('');
   await expect(field(page, 'Password').inputValue()).resolves.toBe('');
+  await expect(rememberMe(page).isChecked()).resolves.toBe(false);
   await page.context().close();
 });
 
@@ -163,7 +180,7 @@ test('the forgot-password, create-account and terms links open their screens and
 
   await tap(page, 'Terms and Condition');
   await labelled(page, 'Back').waitFor({ timeout: STEP_MS });
-  expect(await labelled(page, 'Notifications').count()).toBe(0);
+  expect(await bell(page).count()).toBe(0);
   await labelled(page, 'Back').click();
   await waitForSignInForm(page, STEP_MS);
   await page.context().close();
