@@ -1,5 +1,7 @@
 import crypto from 'node:crypto';
 
+import type { Statement } from 'better-sqlite3';
+
 import type { DB } from './db';
 
 /**
@@ -140,6 +142,16 @@ export function emptyDevice(): SessionInfo['device'] {
   return { UniqueID: '', Manufacturer: '', Model: '', SystemName: '', SystemVersion: '' };
 }
 
+// Every signed-in request checks its token, so that statement is prepared once per database.
+const statements = new WeakMap<DB, Map<string, Statement>>();
+function cached(db: DB, sql: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let statement = byText.get(sql);
+  if (!statement) byText.set(sql, (statement = db.prepare(sql)));
+  return statement;
+}
+
 type AccessRow = { client_id: number; session_id: number | null };
 
 /** The client and session an access token belongs to, when it is known, unrevoked and unexpired. */
@@ -149,11 +161,10 @@ export function accessOf(
   now: number,
 ): { clientId: number; sessionId: number | null } | null {
   if (!token || token.length > MAX_TOKEN_LENGTH) return null;
-  const row = db
-    .prepare(
-      'SELECT client_id, session_id FROM access_tokens WHERE token_hash = ? AND revoked = 0 AND expires_at > ?',
-    )
-    .get(digest(token), now) as AccessRow | undefined;
+  const row = cached(
+    db,
+    'SELECT client_id, session_id FROM access_tokens WHERE token_hash = ? AND revoked = 0 AND expires_at > ?',
+  ).get(digest(token), now) as AccessRow | undefined;
   return row ? { clientId: row.client_id, sessionId: row.session_id } : null;
 }
 
