@@ -1,0 +1,248 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import App from '@/app/App';
+import { Images } from '@/app/images';
+import { navigateTo, navigationRef, openDrawer } from '@/app/navigation/navigate';
+import type { NavState } from '@/app/navigation/resolve';
+import { describeState, type MemoryStore } from '@/app/navigation/testing';
+import { Routes } from '@/app/Routes';
+import { showAlert } from '@/platform/alert';
+import { fetchWrapper } from '@/service/fetchWrapper';
+import { logOut } from '@/service/logOut';
+import type { ClientProfileRecord } from '@/service/types';
+
+import { nameLine } from './SideMenu';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@/platform/secure', () => jest.requireActual('@/app/navigation/testing').memoryStore());
+jest.mock('@/platform/storage', () => jest.requireActual('@/app/navigation/testing').memoryStore());
+jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/service/fetchWrapper', () => ({
+  ...jest.requireActual('@/service/fetchWrapper'),
+  fetchWrapper: jest.fn(async () => undefined),
+}));
+jest.mock('@/service/logOut', () => ({ logOut: jest.fn() }));
+
+const secure = jest.requireMock('@/platform/secure') as MemoryStore;
+const storage = jest.requireMock('@/platform/storage') as MemoryStore;
+const wrapper = jest.mocked(fetchWrapper);
+const signOut = jest.mocked(logOut);
+
+const shown = () => describeState(navigationRef.getRootState() as unknown as NavState);
+
+function drawerOpen(): boolean {
+  const root = navigationRef.getRootState() as unknown as NavState;
+  const drawer = root.routes[root.index ?? 0].state;
+  return drawer?.history?.some((item) => item.type === 'drawer') ?? false;
+}
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+type Answers = { profile?: unknown; photo?: unknown };
+
+async function startSignedIn(answers: Answers = {}) {
+  wrapper.mockImplementation(async (address: string) =>
+    address.endsWith('api/v1/Client/GetProfileDetails')
+      ? answers.profile
+      : address.endsWith('api/V1/Client/GetClientPhoto')
+        ? answers.photo
+        : undefined,
+  );
+  secure.data.set('AccessToken', 'access-1');
+  secure.data.set('RefreshToken', 'refresh-1');
+  storage.data.set('ChangePasswordValue', 'true');
+  render(<App />);
+  await flush();
+  await wait(5000);
+  await wait(1000);
+}
+
+const menu = () => within(screen.getByTestId('side-menu', { includeHiddenElements: true }));
+const entry = (caption: string) =>
+  menu().getByRole('button', { name: caption, includeHiddenElements: true });
+
+async function openMenu() {
+  // The dashboard's header has the menu button; the other tab screens are not built yet.
+  const button = screen.queryByRole('button', { name: 'Menu' });
+  if (button) fireEvent.press(button);
+  else act(() => openDrawer(navigationRef));
+  await wait(1000);
+  expect(drawerOpen()).toBe(true);
+}
+
+async function press(caption: string) {
+  fireEvent.press(entry(caption));
+  await wait(1000);
+}
+
+const selected = (caption: string) => entry(caption).props.accessibilityState?.selected === true;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  secure.data.clear();
+  storage.data.clear();
+  wrapper.mockReset();
+  signOut.mockReset();
+  jest.mocked(showAlert).mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('name line', () => {
+  test.each<[string, ClientProfileRecord, string]>([
+    ['a company', { ClientType: 'Company', CompanyName: 'Acme Ltd', FirstName: 'A' }, 'Acme Ltd'],
+    ['an NGO', { ClientType: 'NGO', CompanyName: 'Helpers' }, 'Helpers'],
+    ['a sole trader', { ClientType: 'Sole Trader', CompanyName: 'Shop' }, 'Shop'],
+    [
+      'an individual',
+      { ClientType: 'Individual', FirstName: 'Ana', SurName: 'Bell' },
+      'Ana   Bell',
+    ],
+    [
+      'an unlisted type',
+      { ClientType: 'Individual Foreign', FirstName: 'Li', SurName: 'Wu' },
+      'Li   Wu',
+    ],
+    ['no profile yet', {}, '   '],
+    ['a surname only', { ClientType: 'Individual', SurName: 'Bell' }, '   Bell'],
+  ])('%s', (_what, profile, line) => {
+    expect(nameLine(profile)).toBe(line);
+  });
+});
+
+test('the menu shows the client from the profile and photo answers', async () => {
+  await startSignedIn({
+    profile: { ActionResult: { ClientType: 'Company', CompanyName: 'Acme Ltd' } },
+    photo: { ActionResult: 'iVBORw0KGgo=' },
+  });
+  expect(menu().getByTestId('side-menu-name', { includeHiddenElements: true })).toHaveTextContent(
+    'Acme Ltd',
+  );
+  expect(
+    menu().getByTestId('side-menu-photo', { includeHiddenElements: true }).props.source,
+  ).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+  // Both requests once, when the menu was mounted; opening the drawer fetches nothing more.
+  await openMenu();
+  expect(wrapper.mock.calls.filter(([address]) => address.includes('Client/'))).toHaveLength(2);
+});
+
+test('an empty photo keeps the placeholder', async () => {
+  await startSignedIn({ photo: { ActionResult: '' } });
+  const photo = menu().getByTestId('side-menu-photo', { includeHiddenElements: true });
+  expect(photo.props.source).toBe(Images.placeholder_user);
+});
+
+test('"TIN Details" highlights itself, closes the drawer and shows the TIN tab; the highlight stays', async () => {
+  await startSignedIn();
+  expect(selected('Home')).toBe(true);
+  await openMenu();
+  await press('TIN Details');
+  expect(selected('TIN Details')).toBe(true);
+  expect(selected('Home')).toBe(false);
+  expect(drawerOpen()).toBe(false);
+  expect(shown()).toBe('[DRAWER] TABS TIN_LIST [TIN]');
+
+  fireEvent.press(screen.getByTestId('tab-VEHICLE_LIST'));
+  await wait(1000);
+  expect(selected('TIN Details')).toBe(true);
+});
+
+test.each([
+  ['Profile', '[DRAWER] TABS CLIENT_DETAILS_TAB [CLIENT_PROFILE]'],
+  ['Licence Details', '[DRAWER] TABS LICENSE'],
+  ['Vehicle Details', '[DRAWER] TABS VEHICLE_LIST [VEHICLE_LIST]'],
+  ['Change Password', '[DRAWER] CHANGE_PASSWORD'],
+])('"%s" opens %s', async (caption, target) => {
+  await startSignedIn();
+  await openMenu();
+  await press(caption);
+  expect(shown()).toBe(target);
+  expect(drawerOpen()).toBe(false);
+});
+
+test('"Contact Us" from the vehicle tab shows the home tab with the contact screen on top', async () => {
+  await startSignedIn();
+  fireEvent.press(screen.getByTestId('tab-VEHICLE_LIST'));
+  await wait(1000);
+  await openMenu();
+  await press('Contact Us');
+  expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD,CONTACT_US]');
+});
+
+test('"Home" from a drawer entry brings back the dashboard of the home tab', async () => {
+  await startSignedIn();
+  await act(async () => navigateTo(navigationRef, Routes.ChangePassword));
+  await wait(1000);
+  await press('Home');
+  expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD]');
+});
+
+describe('sign-out', () => {
+  async function askToLogOut() {
+    await openMenu();
+    fireEvent.press(entry('Logout'));
+    await flush();
+    expect(screen.getByText('Do you want to logout?')).toBeTruthy();
+  }
+
+  test('"No" closes the question; nothing is sent and nothing changes', async () => {
+    await startSignedIn();
+    await askToLogOut();
+    fireEvent.press(screen.getByText('No'));
+    await flush();
+    expect(screen.queryByText('Do you want to logout?')).toBeNull();
+    expect(signOut).not.toHaveBeenCalled();
+    expect(secure.data.get('AccessToken')).toBe('access-1');
+    expect(selected('Home')).toBe(true);
+  });
+
+  test('"Yes" with a confirmed sign-out empties the tokens and leaves only sign-in', async () => {
+    signOut.mockResolvedValue({ ActionResult: true } as Awaited<ReturnType<typeof logOut>>);
+    await startSignedIn();
+    await askToLogOut();
+    fireEvent.press(screen.getByText('Yes'));
+    await wait(1000);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(secure.data.get('AccessToken')).toBe('');
+    expect(secure.data.get('RefreshToken')).toBe('');
+    expect(shown()).toBe('[LOGIN]');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test.each([
+    ['an answer without ActionResult', { ActionResult: null }],
+    ['no answer', undefined],
+  ])('"Yes" with %s says so and keeps the tokens for another try', async (_what, answer) => {
+    signOut.mockResolvedValue(answer as Awaited<ReturnType<typeof logOut>>);
+    await startSignedIn();
+    await askToLogOut();
+    fireEvent.press(screen.getByText('Yes'));
+    await wait(100);
+    expect(showAlert).toHaveBeenCalledWith('Logout failed, please try again');
+    expect(secure.data.get('AccessToken')).toBe('access-1');
+    expect(secure.data.get('RefreshToken')).toBe('refresh-1');
+    expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD]');
+
+    fireEvent.press(entry('Logout'));
+    await flush();
+    fireEvent.press(screen.getByText('Yes'));
+    await wait(100);
+    expect(signOut).toHaveBeenCalledTimes(2);
+  });
+});
