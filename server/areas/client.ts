@@ -520,6 +520,7 @@ export const clientArea: Area = {
     // Only the address change is a multipart form in this scope; the limits hold it to one
     // proof document and the nine text parts the app sends.
     await app.register(multipart, {
+      throwFileSizeLimit: false,
       limits: {
         fileSize: PROOF_MAX_BYTES,
         files: 1,

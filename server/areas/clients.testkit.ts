@@ -65,11 +65,16 @@ export const recordAreas: Area[] = [
   contactArea,
 ];
 
-export async function startService(
-  dataFile = tempDataFile(),
-  areas: Area[] = recordAreas,
-): Promise<TestService> {
-  const service = await buildServer({ dataFile, logger: false, areas });
+export type StartOptions = {
+  dataFile?: string;
+  areas?: Area[];
+  /** The service's clock (ms since the epoch). */
+  now?: () => number;
+};
+
+export async function startService(options: StartOptions = {}): Promise<TestService> {
+  const { dataFile = tempDataFile(), areas = recordAreas, now } = options;
+  const service = await buildServer({ dataFile, logger: false, areas, now });
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = service.app.server.address() as { port: number };
   const origin = `http://127.0.0.1:${port}`;
@@ -84,7 +89,7 @@ export async function startService(
     const token = `test-token-${clientNo}-${tokens.size}`;
     service.db
       .prepare('INSERT INTO access_tokens (token_hash, client_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), client.id, Date.now() + 24 * 3600 * 1000);
+      .run(digest(token), client.id, Number.MAX_SAFE_INTEGER);
     tokens.set(clientNo, token);
     return token;
   };
@@ -98,7 +103,7 @@ export async function startService(
     close,
     restart: async () => {
       await close();
-      return startService(dataFile, areas);
+      return startService({ dataFile, areas, now });
     },
   };
 }

@@ -2,7 +2,7 @@ import { requireClient } from '../app';
 import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer } from '../envelope';
-import { findClientByNo } from './clients';
+import { findClientByNo, recordResponses, tokenHeaders } from './clients';
 
 export type LicenceRecord = {
   LicenseType: string;
@@ -103,15 +103,36 @@ export function licencesOf(db: DB, clientId: number): LicenceRecord[] {
     .all(clientId) as LicenceRecord[];
 }
 
+const text = { type: 'string' };
+
+const licenceSchema = {
+  type: 'array',
+  items: {
+    type: 'object',
+    properties: {
+      LicenseType: text,
+      ClassType: text,
+      LicenseStatus: text,
+      ExpiryDate: text,
+      LicenseNo: text,
+      IssueDate: text,
+    },
+  },
+};
+
 export const licenceArea: Area = {
   name: 'licence',
   schema,
   seed,
   routes: (app, ctx) => {
-    app.get('/api/License/v1/GetLicenseDetails', async (request, reply) => {
-      const client = requireClient(ctx, request, reply);
-      if (client === null) return reply;
-      return answer(licencesOf(ctx.db, client));
-    });
+    app.get(
+      '/api/License/v1/GetLicenseDetails',
+      { schema: { headers: tokenHeaders, response: recordResponses(licenceSchema) } },
+      async (request, reply) => {
+        const client = requireClient(ctx, request, reply);
+        if (client === null) return reply;
+        return answer(licencesOf(ctx.db, client));
+      },
+    );
   },
 };

@@ -392,6 +392,7 @@ export const vehicleArea: Area = {
   seed,
   routes: async (app, ctx) => {
     await app.register(multipart, {
+      throwFileSizeLimit: false,
       limits: {
         fileSize: PHOTO_MAX_BYTES,
         files: 1,

@@ -9,9 +9,9 @@ export type Upload = {
 type PartError = Error & { code?: string };
 
 /**
- * Reads a multipart form within the limits its scope registered. A file over the size limit
- * is reported (`tooLarge`), not thrown, so the route can answer with its own message; any
- * other breach of the limits, or a form that cannot be read, becomes a message too.
+ * Reads a multipart form within the limits its scope registered (with `throwFileSizeLimit`
+ * off). A file over the size limit is reported (`tooLarge`), so the route can answer with its
+ * own message; any other breach of the limits, or a form that cannot be read, becomes a message.
  */
 export async function readUpload(
   request: FastifyRequest,
@@ -27,17 +27,16 @@ export async function readUpload(
           part.file.resume();
           continue;
         }
-        let bytes: Buffer;
-        let tooLarge = false;
-        try {
-          bytes = await part.toBuffer();
-        } catch (err) {
-          if ((err as PartError).code !== 'FST_REQ_FILE_TOO_LARGE') throw err;
-          bytes = Buffer.alloc(0);
-          tooLarge = true;
-        }
-        file = { fieldname: part.fieldname, filename: part.filename ?? '', bytes, tooLarge };
-        if (tooLarge) break;
+        // The scope registers `throwFileSizeLimit: false`: a file over the limit arrives cut
+        // short and marked, and the parts after it are still read.
+        const bytes = await part.toBuffer();
+        const tooLarge = part.file.truncated;
+        file = {
+          fieldname: part.fieldname,
+          filename: part.filename ?? '',
+          bytes: tooLarge ? Buffer.alloc(0) : bytes,
+          tooLarge,
+        };
       } else {
         if (part.valueTruncated || part.fieldnameTruncated)
           return { ok: false, message: `The form part ${part.fieldname} is too long.` };

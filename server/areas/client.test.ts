@@ -1,0 +1,273 @@
+/** @jest-environment node */
+import { pngSize } from '../media/png';
+import { addressChangesOf, ADDRESS_CHANGE_RECEIVED, type ProfileRecord } from './client';
+import { findClientByNo } from './clients';
+import {
+  multipart,
+  samples,
+  startService,
+  type FormPart,
+  type TestService,
+  type WireEnvelope,
+} from './clients.testkit';
+
+let s: TestService;
+
+beforeAll(async () => {
+  s = await startService();
+}, 60_000);
+afterAll(() => s.close());
+
+async function profile(clientNo: string) {
+  const res = await s.call('GET', '/api/v1/Client/GetProfileDetails', {
+    token: s.tokenFor(clientNo),
+  });
+  expect(res.status).toBe(200);
+  return res.json<WireEnvelope<ProfileRecord>>().ActionResult!;
+}
+
+describe('profile', () => {
+  test.each([
+    ['100234', 'Individual', 'Lena', null],
+    ['100235', 'Company', null, 'Harbour Freight Ltd'],
+    ['100236', 'Government', null, 'Department of Works'],
+    ['100237', 'Diplomat', 'Omar', 'Embassy of Norland'],
+    ['100238', 'Diplomat Organisation', 'Ivy', 'Norland Trade Mission'],
+    ['100239', 'Individual Foreign', 'Tomas', null],
+    ['100240', 'Sole Trader', 'Ruth', 'Kanu Carpentry'],
+    ['100241', 'NGO', null, 'Clean Roads Trust'],
+    ['100242', 'Diplomat Organization', 'Anya', 'Southern Consulate'],
+  ])('client %s is of type %j', async (clientNo, type, first, company) => {
+    const p = await profile(clientNo);
+    expect(p.ClientNo).toBe(clientNo);
+    expect(p.ClientType).toBe(type);
+    expect(p.FirstName).toBe(first);
+    expect(p.CompanyName).toBe(company);
+  });
+
+  test('an address travels with its names and identifiers, and two lines joined by "/n"', async () => {
+    const p = await profile('100234');
+    expect(p.Address).toEqual({
+      ProvinceID: 1,
+      Province: 'Central',
+      DistrictID: 11,
+      District: 'Kerewan',
+      CityID: 111,
+      City: 'Brackenvale',
+      PostalOfficeId: 501,
+      IsPrimary: 1,
+      Lot: 'LOT 14',
+      Subrub: 'Brackenvale',
+      Street: 'MG Road',
+      PostalCode: 'PO BOX 142',
+    });
+    expect(p.ContactAddress!.split('/n')).toHaveLength(2);
+  });
+
+  test.each([
+    // No post office recorded: its identifier is 0, and the postal code is empty.
+    ['100239', (p: ProfileRecord) => expect(p.Address!.PostalOfficeId).toBe(0)],
+    // Nothing recorded at all.
+    [
+      '100242',
+      (p: ProfileRecord) => {
+        expect(p.Address).toBeNull();
+        expect(p.ContactAddress).toBeNull();
+      },
+    ],
+    // A contact address with two "/n".
+    ['100236', (p: ProfileRecord) => expect(p.ContactAddress!.split('/n')).toHaveLength(3)],
+    // One without any.
+    ['100239', (p: ProfileRecord) => expect(p.ContactAddress).not.toContain('/n')],
+    // Empty texts the profile screen shows as "NA".
+    [
+      '100239',
+      (p: ProfileRecord) => {
+        expect(p.MobileNumber).toBe('');
+        expect(p.OmbraTinNumber).toBe('');
+      },
+    ],
+  ])('demo client %s exercises a corner of the profile screen', async (clientNo, check) => {
+    check(await profile(clientNo));
+  });
+});
+
+describe('photo', () => {
+  test('is the standard base64 of a PNG', async () => {
+    const res = await s.call('GET', '/api/V1/Client/GetClientPhoto', {
+      token: s.tokenFor('100234'),
+    });
+    const text = res.json<WireEnvelope<string>>().ActionResult!;
+    expect(text).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
+    expect(pngSize(Buffer.from(text, 'base64'))).toEqual({ width: 160, height: 160 });
+  });
+
+  test('is the empty text for a client without one', async () => {
+    const res = await s.call('GET', '/api/V1/Client/GetClientPhoto', {
+      token: s.tokenFor('100239'),
+    });
+    expect(res.json<WireEnvelope<string>>().ActionResult).toBe('');
+  });
+});
+
+describe('address change', () => {
+  const PATH = '/api/v1/client/updateclientaddress';
+  const proof = (
+    file: Buffer,
+    filename = 'bill.pdf',
+    contentType = 'application/pdf',
+  ): FormPart => ({
+    name: 'InputFile',
+    file,
+    filename,
+    contentType,
+  });
+  const fields: Record<string, string> = {
+    IsPrimary: 'true',
+    Lot: 'LOT 9',
+    Subrub: 'Eastfield',
+    ProvinceID: '1',
+    DistrictID: '12',
+    CityID: '123',
+    Street: 'Ring Road',
+    PostalOfficeID: '502',
+    PostalCode: 'PO BOX 7',
+  };
+  const form = (file: FormPart | null, over: Record<string, string | null> = {}) => {
+    const parts: FormPart[] = file ? [file] : [];
+    for (const [name, value] of Object.entries({ ...fields, ...over }))
+      if (value !== null) parts.push({ name, value });
+    return multipart(parts);
+  };
+  const send = async (clientNo: string, body: { body: Buffer; contentType: string }) => {
+    const res = await s.call('POST', PATH, {
+      token: s.tokenFor(clientNo),
+      headers: { 'content-type': body.contentType },
+      body: body.body,
+    });
+    return { status: res.status, body: res.json<WireEnvelope<{ RequestID: number }>>() };
+  };
+  const requestsOf = (clientNo: string) =>
+    addressChangesOf(s.db, findClientByNo(s.db, clientNo)!.id);
+
+  test.each([
+    ['a PDF', proof(samples.pdf)],
+    ['a PNG picture', proof(samples.png, 'IMG_0042.png', 'image/png')],
+    ['a JPEG picture', proof(samples.jpeg, 'scan.jpg', 'image/jpeg')],
+    // The kind is read from the content, not from the name or the declared type.
+    ['a PDF sent under a picture name', proof(samples.pdf, 'bill.png', 'image/png')],
+    [
+      'a proof of exactly 10 MB',
+      proof(Buffer.concat([samples.pdf, Buffer.alloc(10 * 1024 * 1024 - samples.pdf.length)])),
+    ],
+  ])('%s is stored as a pending request', async (_what, file) => {
+    const before = requestsOf('100240').length;
+    const { status, body } = await send('100240', form(file));
+    expect(status).toBe(200);
+    expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toBe(ADDRESS_CHANGE_RECEIVED);
+    const after = requestsOf('100240');
+    expect(after).toHaveLength(before + 1);
+    const stored = after[after.length - 1];
+    expect(body.ActionResult!.RequestID).toBe(stored.id);
+    expect(stored).toMatchObject({
+      province_id: 1,
+      district_id: 12,
+      city_id: 123,
+      post_office_id: 502,
+      is_primary: 1,
+      lot: 'LOT 9',
+      suburb: 'Eastfield',
+      street: 'Ring Road',
+      postal_code: 'PO BOX 7',
+      status: 'Pending',
+    });
+    expect(Buffer.from(stored.proof).equals((file as { file: Buffer }).file)).toBe(true);
+  });
+
+  test('the recorded address stays until the request is approved', async () => {
+    const before = await profile('100241');
+    const { body } = await send('100241', form(proof(samples.pdf)));
+    expect(body.ActionResult).not.toBeNull();
+    expect(await profile('100241')).toEqual(before);
+  });
+
+  test.each([
+    ['no proof document', null, {}, 'Please Select Address Proof'],
+    ['an empty proof document', proof(Buffer.alloc(0)), {}, 'Please Select Address Proof'],
+    ['a text file as proof', proof(samples.text, 'bill.pdf'), {}, /JPEG or PNG picture or a PDF/],
+    [
+      'a proof over 10 MB',
+      proof(Buffer.concat([samples.pdf, Buffer.alloc(10 * 1024 * 1024)])),
+      {},
+      /larger than 10 MB/,
+    ],
+    ['no province', proof(samples.pdf), { ProvinceID: null }, 'Please Select Province'],
+    ['an unknown province', proof(samples.pdf), { ProvinceID: '77' }, 'Please Select Province'],
+    [
+      'a district of another province',
+      proof(samples.pdf),
+      { DistrictID: '21' },
+      'Please Select District',
+    ],
+    ['a city of another district', proof(samples.pdf), { CityID: '111' }, 'Please Select City'],
+    ['no city', proof(samples.pdf), { CityID: '' }, 'Please Select City'],
+    [
+      'an unknown post office',
+      proof(samples.pdf),
+      { PostalOfficeID: '9' },
+      'Please Select Post Office',
+    ],
+    ['no post office', proof(samples.pdf), { PostalOfficeID: null }, 'Please Select Post Office'],
+    ['an empty postal code', proof(samples.pdf), { PostalCode: '' }, 'Please Select Post Code'],
+    ['a street of 201 characters', proof(samples.pdf), { Street: 'x'.repeat(201) }, /at most 200/],
+    ['IsPrimary neither true nor false', proof(samples.pdf), { IsPrimary: 'yes' }, /not allowed/],
+    ['a field over 1 KB', proof(samples.pdf), { Lot: 'x'.repeat(2000) }, /too long/],
+  ])(
+    '%s is refused with the envelope and nothing is stored',
+    async (_what, file, over, message) => {
+      const before = requestsOf('100240').length;
+      const { status, body } = await send('100240', form(file, over));
+      expect(status).toBe(200);
+      expect(body.ActionResult).toBeNull();
+      expect(body.BusinessMessageForUI.MessageType).toBe('Error');
+      expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toEqual(
+        typeof message === 'string' ? message : expect.stringMatching(message),
+      );
+      expect(requestsOf('100240')).toHaveLength(before);
+    },
+  );
+
+  test.each([
+    ['two files', [proof(samples.pdf), { ...proof(samples.png), name: 'InputFile' }], /one file/],
+    [
+      'too many parts',
+      Array.from({ length: 30 }, (_, i) => ({ name: `F${i}`, value: 'x' })),
+      /more parts/,
+    ],
+  ])('a form with %s is refused', async (_what, parts, message) => {
+    const { status, body } = await send('100240', multipart(parts as FormPart[]));
+    expect(status).toBe(200);
+    expect(body.ActionResult).toBeNull();
+    expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toMatch(message);
+  });
+
+  test('a JSON body instead of a form is refused', async () => {
+    const res = await s.call('POST', PATH, {
+      token: s.tokenFor('100240'),
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fields),
+    });
+    expect(res.status).toBe(200);
+    expect(res.json<WireEnvelope>().ActionResult).toBeNull();
+  });
+
+  test('a broken form is refused, not a failure', async () => {
+    const res = await s.call('POST', PATH, {
+      token: s.tokenFor('100240'),
+      headers: { 'content-type': 'multipart/form-data; boundary=zzz' },
+      body: '--zzz\r\nContent-Disposition: form-data; name="Lot"\r\n\r\nLOT',
+    });
+    expect(res.status).toBeLessThan(500);
+    expect(res.json<WireEnvelope>().ActionResult).toBeNull();
+  });
+});
