@@ -95,6 +95,15 @@ describe('sign-in', () => {
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
   });
 
+  test('guesses sent side by side cannot pass the limit', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => s.signIn('100234', `wrong-${i}`)),
+    );
+    const invalid = answers.filter((a) => firstMessage(a) === Messages.invalidLogin);
+    expect(invalid.length).toBeLessThanOrEqual(4);
+    expect(firstMessage(await s.signIn('100234', 'Demo@2026'))).toBe(Messages.locked);
+  });
+
   test('a success resets the count of failures', async () => {
     for (let i = 0; i < 4; i++) await s.signIn('100234', 'wrong');
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
@@ -346,6 +355,21 @@ describe('password change (ResetPassword)', () => {
     expect((await s.renew(other)).ActionResult).toBeNull();
     expect((await s.signIn('100235', 'Issued@2026')).ActionResult).toBeNull();
     expect((await s.signIn('100235', 'Chosen-2026')).ActionResult!.IsPasswordRest).toBe(true);
+  });
+
+  test('two changes sent side by side: one wins, and the client signs in with its password', async () => {
+    const { Accesstoken } = (await s.signIn('100234', 'Demo@2026')).ActionResult!;
+    const results = await Promise.all(
+      ['First@2026', 'Second@2026'].map((p) =>
+        change(Accesstoken, { Password: 'Demo@2026', NewPassword: p, ConfirmPassword: p }),
+      ),
+    );
+    const won = results.map((r) => r.json.ActionResult !== null);
+    expect(won.filter(Boolean)).toHaveLength(1);
+    const winner = won[0] ? 'First@2026' : 'Second@2026';
+    const loser = won[0] ? 'Second@2026' : 'First@2026';
+    expect((await s.signIn('100234', winner)).ActionResult).not.toBeNull();
+    expect((await s.signIn('100234', loser)).ActionResult).toBeNull();
   });
 
   test('wrong old passwords count towards the sign-in limit', async () => {

@@ -232,15 +232,14 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       if (b.Password === '') return refuse(Messages.enterPassword);
       if (isLocked(db, clientNo, ctx.now())) return refuse(Messages.locked);
 
+      // The attempt counts as a failure until the hash says otherwise, so that guesses sent side by
+      // side cannot pass the limit while their hashes are being checked.
+      const reachedLimit = recordFailure(db, clientNo, ctx.now());
       const client = findClientByNo(db, clientNo);
       const account = client ? accountOf(db, client.id) : undefined;
       const ok = await verifyPassword(b.Password, account?.password_hash ?? null);
       const now = ctx.now();
-      if (!ok || !account) {
-        return refuse(recordFailure(db, clientNo, now) ? Messages.locked : Messages.invalidLogin);
-      }
-      // A lock may have been set by a parallel attempt while the hash was being checked.
-      if (isLocked(db, clientNo, now)) return refuse(Messages.locked);
+      if (!ok || !account) return refuse(reachedLimit ? Messages.locked : Messages.invalidLogin);
       clearFailures(db, clientNo);
       const pair = startSession(db, account.client_id, now, ttl, {
         location: b.Location ?? '',
@@ -428,19 +427,25 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       if (!account || !client) return refuse(Messages.noAccount);
       // Guessing the old password with a stolen token is held to the same limit as sign-in.
       if (isLocked(db, client.client_no, ctx.now())) return refuse(Messages.locked);
+      const reachedLimit = recordFailure(db, client.client_no, ctx.now());
       if (!(await verifyPassword(b.Password, account.password_hash))) {
-        const locked = recordFailure(db, client.client_no, ctx.now());
-        return refuse(locked ? Messages.locked : Messages.oldPasswordWrong);
+        return refuse(reachedLimit ? Messages.locked : Messages.oldPasswordWrong);
       }
+      clearFailures(db, client.client_no);
       if (b.NewPassword === b.Password) return refuse(Messages.samePassword);
       const hash = await hashPassword(b.NewPassword);
       const now = ctx.now();
-      db.transaction(() => {
+      const changed = db.transaction(() => {
+        // Only over the password that was checked: a change sent side by side does not win twice.
+        const current = accountOf(db, clientId);
+        if (current?.password_hash !== account.password_hash) return false;
         setPassword(db, clientId, hash, false, now);
         // Every device signs in again with the new password, this one included.
         endClientSessions(db, clientId, now, 'password changed');
         clearFailures(db, client.client_no);
+        return true;
       })();
+      if (!changed) return refuse(Messages.sessionEnded);
       return answer(Messages.passwordChanged, Messages.changeConfirmed);
     },
   );
