@@ -3,6 +3,7 @@ import { openDatabase } from '../db';
 import { digest, REFRESH_REUSE_GRACE_MS } from '../tokens';
 import { Messages, SIGN_IN_FAILURE_WINDOW_MS } from './auth';
 import {
+  FAULT,
   PROBE,
   startAuthService,
   T0,
@@ -408,4 +409,13 @@ test('a data file from before sessions existed is brought up to date and its tok
   } finally {
     await upgraded.close();
   }
+});
+
+test('a fault inside the service answers 500 with an envelope, without its message or stack', async () => {
+  const res = await s.request('GET', FAULT);
+  expect(res.status).toBe(500);
+  const env = JSON.parse(res.text);
+  expect(env.ActionResult).toBeNull();
+  expect(env.BusinessMessageForUI.MessageType).toBe('Error');
+  expect(res.text).not.toMatch(/Demo@2026|database is locked|\.ts:\d+/);
 });

@@ -16,6 +16,8 @@ export const CAPTCHA = '482916';
 
 /** A read that needs a signed-in client, as every record request does: answers the client's id. */
 export const PROBE = '/api/V1/Probe/Whoami';
+/** A request whose handler fails inside the service. */
+export const FAULT = '/api/V1/Probe/Fault';
 const probeArea: Area = {
   name: 'probe',
   schema: '',
@@ -23,6 +25,9 @@ const probeArea: Area = {
     app.get(PROBE, async (request, reply) => {
       const client = requireClient(ctx, request, reply);
       return client === null ? reply : answer(client);
+    });
+    app.get(FAULT, async () => {
+      throw new Error('database is locked near Demo@2026');
     });
   },
 };
