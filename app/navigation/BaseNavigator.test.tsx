@@ -1,3 +1,5 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
@@ -6,8 +8,9 @@ import { Routes } from '@/app/Routes';
 import { Sizes } from '@/app/theme';
 import DashboardScreen from '@/screens/records/DashboardScreen';
 
-import { navigateTo, navigationRef, resetToLogin } from './navigate';
+import { navigateTo, navigationRef, replaceWith, resetToLogin } from './navigate';
 import type { NavState } from './resolve';
+import type { NavigationHandle, ScreenProps } from './types';
 import { describeState, type MemoryStore } from './testing';
 
 jest.mock(
@@ -216,3 +219,61 @@ function drawerWidth(): unknown {
   }
   return undefined;
 }
+
+describe('the handle wrappers', () => {
+  function captureDashboardHandle() {
+    const handles: NavigationHandle[] = [];
+    const render = DashboardScreen.prototype.render;
+    const spy = jest.spyOn(DashboardScreen.prototype, 'render').mockImplementation(function (
+      this: DashboardScreen,
+    ) {
+      handles.push(this.props.navigation);
+      return render.call(this);
+    });
+    return { last: () => handles[handles.length - 1], restore: () => spy.mockRestore() };
+  }
+
+  test.each([
+    ['resetToLogin from a screen deep in the tabs', (h: NavigationHandle) => resetToLogin(h)],
+    [
+      'replaceWith sign-in from a screen deep in the tabs',
+      (h: NavigationHandle) => replaceWith(h, Routes.Login),
+    ],
+  ])('%s leaves the root stack holding only sign-in', async (_what, act1) => {
+    const dashboard = captureDashboardHandle();
+    await startSignedIn();
+    fireEvent.press(screen.getByTestId('tab-LICENSE'));
+    await wait(1000);
+    await act(async () => act1(dashboard.last()));
+    await wait(1000);
+    dashboard.restore();
+    expect(shown()).toBe('[LOGIN]');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('a handle from a container of its own is served from its root navigator', async () => {
+    const Stack = createStackNavigator();
+    const handles: Record<string, NavigationHandle> = {};
+    const Probe = ({ navigation, route }: ScreenProps) => {
+      handles[route.name] = navigation;
+      return null;
+    };
+    render(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name={Routes.Login} component={Probe} />
+          <Stack.Screen name={Routes.CreateUser} component={Probe} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await flush();
+    const login = handles[Routes.Login];
+    await act(async () => navigateTo(login, Routes.CreateUser));
+    await wait(1000);
+    expect(login.getState()?.routes.map((r) => r.name)).toEqual(['LOGIN', 'CREATE_USER']);
+
+    await act(async () => resetToLogin(handles[Routes.CreateUser]));
+    await wait(1000);
+    expect(login.getState()?.routes.map((r) => r.name)).toEqual(['LOGIN']);
+  });
+});
