@@ -300,6 +300,8 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
         .all(email) as { id: number; client_no: string; email: string }[];
       // Unknown addresses get the same answer as known ones, so that nobody learns who has an account.
       if (holders.length === 0 || recent.n >= CODES_PER_HOUR * holders.length) {
+        // As long as a real code would take to hash, so that the time tells nothing either.
+        await hashPassword(newCode());
         return answer(Messages.codeSent, Messages.codeSent);
       }
       const issued = await Promise.all(
