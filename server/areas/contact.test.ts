@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { findClientByNo } from './clients';
 import { startService, type TestService, type WireEnvelope } from './clients.testkit';
-import { CONTACT_RECEIVED, contactMessagesOf, type ContactMessage } from './contact';
+import { CONTACT_INBOX, CONTACT_RECEIVED, contactMessagesOf, type ContactMessage } from './contact';
 
 let s: TestService;
 
@@ -26,6 +26,12 @@ const send = async (body: unknown, clientNo = '100234') => {
   });
   return { status: res.status, body: res.json<WireEnvelope<string>>() };
 };
+const outbox = () =>
+  s.db.prepare('SELECT to_address, subject, body FROM outbox ORDER BY id').all() as {
+    to_address: string;
+    subject: string;
+    body: string;
+  }[];
 const stored = (clientNo = '100234') => contactMessagesOf(s.db, findClientByNo(s.db, clientNo)!.id);
 
 describe('contact message', () => {
@@ -42,6 +48,18 @@ describe('contact message', () => {
         body: 'My card was damaged. How do I get a new one?',
       }),
     ]);
+    const mail = outbox().at(-1)!;
+    expect(mail.to_address).toBe(CONTACT_INBOX);
+    expect(mail.subject).toBe('Contact Us: Licence card');
+    expect(mail.body).toContain('Client id: 100235');
+    expect(mail.body).toContain('My card was damaged. How do I get a new one?');
+  });
+
+  test('mail goes only to the authority, never to the address typed in the message', async () => {
+    const before = outbox().length;
+    await send({ ...message, EmailAddress: 'someone.else@elsewhere.example' });
+    const sent = outbox().slice(before);
+    expect(sent.map((m) => m.to_address)).toEqual([CONTACT_INBOX]);
   });
 
   test('quotation marks, backslashes, line breaks and other scripts arrive unchanged', async () => {
@@ -75,6 +93,12 @@ describe('contact message', () => {
       MessageType: 'Error',
     });
     expect(stored()).toHaveLength(before);
+  });
+
+  test('a refused message sends no mail', async () => {
+    const before = outbox().length;
+    await send({ ...message, EmailSubject: '' });
+    expect(outbox()).toHaveLength(before);
   });
 
   test.each([

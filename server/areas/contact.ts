@@ -2,6 +2,7 @@ import { requireClient } from '../app';
 import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';
+import { sendMail } from '../mail';
 import { findClient, recordResponses, tokenHeaders } from './clients';
 
 /** Messages clients write to the authority; staff answer them by e-mail. */
@@ -26,6 +27,12 @@ export type ContactMessage = {
   EmailSubject: string;
   EmailBody: string;
 };
+
+/**
+ * Where client messages are delivered. Only this inbox is written to: the address in the
+ * message is what the client typed, and mailing it would let anyone send mail through us.
+ */
+export const CONTACT_INBOX = 'onlineservices@authority.example';
 
 /** The app's own limits on what the client types. */
 export const SUBJECT_MAX = 50;
@@ -96,21 +103,40 @@ export const contactArea: Area = {
         const m = request.body;
         const fault = checkMessage(m);
         if (fault) return refuse(fault);
-        if (!findClient(ctx.db, client)) return refuse('There is no such client.');
-        ctx.db
-          .prepare(
-            `INSERT INTO contact_messages (client_id, client_name, mobile_number, email_address,
+        const holder = findClient(ctx.db, client);
+        if (!holder) return refuse('There is no such client.');
+        const now = ctx.now();
+        ctx.db.transaction(() => {
+          ctx.db
+            .prepare(
+              `INSERT INTO contact_messages (client_id, client_name, mobile_number, email_address,
               subject, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            client,
-            m.ClientName,
-            m.MobileNumber,
-            m.EmailAddress,
-            m.EmailSubject,
-            m.EmailBody,
-            ctx.now(),
+            )
+            .run(
+              client,
+              m.ClientName,
+              m.MobileNumber,
+              m.EmailAddress,
+              m.EmailSubject,
+              m.EmailBody,
+              now,
+            );
+          sendMail(
+            ctx.db,
+            now,
+            CONTACT_INBOX,
+            `Contact Us: ${m.EmailSubject}`,
+            [
+              `Client id: ${holder.client_no}`,
+              `Name: ${m.ClientName}`,
+              `Mobile: ${m.MobileNumber}`,
+              `E-mail given: ${m.EmailAddress}`,
+              `E-mail registered: ${holder.email}`,
+              '',
+              m.EmailBody,
+            ].join('\n'),
           );
+        })();
         return answer(CONTACT_RECEIVED);
       },
     );
