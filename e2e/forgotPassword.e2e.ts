@@ -4,6 +4,7 @@ import { launchBrowser, openApp, startSystem, type System, type UserPage } from 
 import {
   acceptDialog,
   field,
+  mailCountTo,
   newestCodeFor,
   STEP_MS,
   submitSignIn,
@@ -16,6 +17,7 @@ import {
 const LENA = { clientId: '100234', email: 'lena.marsh@mail.example', password: 'Demo@2026' };
 const TOMAS = { clientId: '100239', email: 'tomas.weller@mail.example' };
 const RUTH = { email: 'ruth@kanucarpentry.example' };
+const OMAR = { email: 'omar.feld@norland.example' };
 
 const RULE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
@@ -94,6 +96,33 @@ test('a wrong code is refused with the service message and the screen keeps its 
 
   // The right code still works afterwards.
   await field(page, 'Enter OTP').fill(code);
+  await tap(page, 'Change Password');
+  await waitForAlert('Password Changed Successfully.');
+  await waitForSignInForm(page, STEP_MS);
+  await page.context().close();
+});
+
+test('a second "Generate OTP" mails a new code for the locked address; only the new one counts', async () => {
+  const { page, waitForAlert } = await openForgotPassword();
+  await requestCode(page, OMAR.email);
+  const first = await newestCodeFor(system, OMAR.email);
+  const mails = await mailCountTo(system, OMAR.email);
+
+  await tap(page, 'Generate OTP');
+  await acceptDialog(page);
+  await expect(mailCountTo(system, OMAR.email)).resolves.toBe(mails + 1);
+  const second = await newestCodeFor(system, OMAR.email);
+  await expect(field(page, 'Enter Email Address').inputValue()).resolves.toBe(OMAR.email);
+
+  await field(page, 'Password').fill('Fresh@2027');
+  await field(page, 'Confirm Password').fill('Fresh@2027');
+  if (first !== second) {
+    await field(page, 'Enter OTP').fill(first);
+    await tap(page, 'Change Password');
+    const refusal = await acceptDialog(page);
+    expect(refusal).not.toBe('Password Changed Successfully.');
+  }
+  await field(page, 'Enter OTP').fill(second);
   await tap(page, 'Change Password');
   await waitForAlert('Password Changed Successfully.');
   await waitForSignInForm(page, STEP_MS);

@@ -180,8 +180,27 @@ test('the forgot-password, create-account and terms links open their screens and
 
   await tap(page, 'Terms and Condition');
   await labelled(page, 'Back').waitFor({ timeout: STEP_MS });
+  await shown(page, 'onlineservices@authority.example').waitFor({ timeout: STEP_MS });
   expect(await bell(page).count()).toBe(0);
   await labelled(page, 'Back').click();
+  await waitForSignInForm(page, STEP_MS);
+  await page.context().close();
+});
+
+test.each([
+  { link: 'E-Services', path: 'eservices/#/Login', heading: 'Sign in to E-Services' },
+  { link: 'Privacy Policy', path: 'website/privacy-policy', heading: 'Privacy Policy (demo)' },
+])('"$link" opens the authority page $path in the browser', async ({ link, path, heading }) => {
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+
+  const opened = page.context().waitForEvent('page', { timeout: STEP_MS });
+  await tap(page, link);
+  const external = await opened;
+  await external.waitForLoadState();
+  expect(external.url()).toBe(`${system.url}${path}`);
+  await external.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: STEP_MS });
+  // The app itself stays on the sign-in screen.
   await waitForSignInForm(page, STEP_MS);
   await page.context().close();
 });
