@@ -204,3 +204,22 @@ test.each([
   await waitForSignInForm(page, STEP_MS);
   await page.context().close();
 });
+
+test('after repeated wrong passwords the service refuses even the right one, and says why', async () => {
+  const client = { clientId: '100237', password: 'Demo@2026' };
+  const { page } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+
+  const refusals: string[] = [];
+  for (let attempt = 0; attempt < 6; attempt += 1) {
+    await submitSignIn(page, { clientId: client.clientId, password: `Wrong@${attempt}000` });
+    refusals.push(await acceptDialog(page));
+  }
+  // The last refusal is the lock; the right password meets the same answer.
+  const lock = refusals[refusals.length - 1];
+  expect(lock).not.toBe(refusals[0]);
+  await submitSignIn(page, client);
+  await expect(acceptDialog(page)).resolves.toBe(lock);
+  expect(await shown(page, 'Home').count()).toBe(0);
+  await page.context().close();
+});
