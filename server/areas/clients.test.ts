@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { segmentText } from './clients';
+import { areas } from './index';
 import {
   multipart,
   samples,
@@ -266,6 +267,25 @@ describe('every request for a demo client', () => {
     expect(body.ActionResult).toBeNull();
     expect(body.BusinessMessageForUI.MessageType).toBe('Error');
   });
+});
+
+describe('the whole service', () => {
+  test('registers every record request beside the sign-in area', async () => {
+    const whole = await startService({ areas });
+    try {
+      for (const r of requests) {
+        const options = r.options?.() ?? {};
+        const res = await whole.call(r.method, r.path, {
+          ...options,
+          token: whole.tokenFor('100234'),
+        });
+        expect([r.path, res.status]).toEqual([r.path, 200]);
+        expect(res.json<WireEnvelope>().BusinessMessageForUI.MessageType).toBe('Success');
+      }
+    } finally {
+      await whole.close();
+    }
+  }, 60_000);
 });
 
 describe('identifiers in paths', () => {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { buildServer, type Service } from '../app';
 import type { Area } from '../area';
 import { mediaArea } from '../media/store';
-import { digest } from '../tokens';
+import { startSession } from '../tokens';
 import { clientArea } from './client';
 import { clientsArea, findClientByNo } from './clients';
 import { commonArea } from './common';
@@ -65,6 +65,8 @@ export const recordAreas: Area[] = [
   contactArea,
 ];
 
+const TEN_YEARS_S = 10 * 365 * 24 * 3600;
+
 export type StartOptions = {
   dataFile?: string;
   areas?: Area[];
@@ -86,10 +88,11 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
     if (known) return known;
     const client = findClientByNo(service.db, clientNo);
     if (!client) throw new Error(`no demo client ${clientNo}`);
-    const token = `test-token-${clientNo}-${tokens.size}`;
-    service.db
-      .prepare('INSERT INTO access_tokens (token_hash, client_id, expires_at) VALUES (?, ?, ?)')
-      .run(digest(token), client.id, Number.MAX_SAFE_INTEGER);
+    // A real session, as a sign-in opens it, long enough for tests that move the clock.
+    const { Accesstoken: token } = startSession(service.db, client.id, (now ?? Date.now)(), {
+      accessTokenTtlS: TEN_YEARS_S,
+      refreshTokenTtlS: TEN_YEARS_S,
+    });
     tokens.set(clientNo, token);
     return token;
   };
