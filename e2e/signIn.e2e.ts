@@ -125,6 +125,20 @@ test('"Remember me" brings the client id and password back after a reload and a 
   await submitSignIn(page, { ...DEMO, remember: true });
   await waitForTabs(page);
 
+  // Secrets stay out of the lasting browser storage: no token and no password in it.
+  const lasting = await page.evaluate(() => {
+    const entries: [string, string][] = [];
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i) ?? '';
+      entries.push([key, window.localStorage.getItem(key) ?? '']);
+    }
+    return entries;
+  });
+  for (const [key, value] of lasting) {
+    expect(key).not.toMatch(/^(AccessToken|RefreshToken|Password)$/);
+    expect(value).not.toContain(DEMO.password);
+  }
+
   // A reload keeps the session: the splash leads back into the signed-in area.
   await page.reload();
   await waitForTabs(page, FIRST_SCREEN_MS);
