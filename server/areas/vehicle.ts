@@ -488,10 +488,14 @@ export const vehicleArea: Area = {
         const kind = fileKind(file.bytes);
         if (kind !== 'image/jpeg' && kind !== 'image/png')
           return refuse('The vehicle photo must be a JPEG or PNG picture.');
+        // The photo replaced is read in the same transaction, so it is the one stored now.
         ctx.db.transaction(() => {
+          const current = ctx.db
+            .prepare('SELECT photo_key FROM vehicles WHERE id = ?')
+            .get(v.id) as { photo_key: string | null } | undefined;
           const key = putMedia(ctx.db, ctx.now(), kind, file.bytes);
           ctx.db.prepare('UPDATE vehicles SET photo_key = ? WHERE id = ?').run(key, v.id);
-          if (v.photo_key) deleteMedia(ctx.db, v.photo_key);
+          if (current?.photo_key) deleteMedia(ctx.db, current.photo_key);
         })();
         return answer(PHOTO_UPLOADED);
       },
