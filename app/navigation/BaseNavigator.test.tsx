@@ -251,6 +251,26 @@ describe('the handle wrappers', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  test('a screen closed with the signed-in area navigates nowhere, but can still end the session', async () => {
+    const dashboard = captureDashboardHandle();
+    await startSignedIn();
+    const old = dashboard.last();
+    dashboard.restore();
+    await act(async () => replaceWith(old, Routes.Login));
+    await wait(1000);
+    await act(async () => navigateTo(navigationRef, Routes.CreateUser));
+    await wait(1000);
+    expect(shown()).toBe('[LOGIN,CREATE_USER]');
+
+    await act(async () => navigateTo(old, Routes.TermsCondition));
+    await wait(1000);
+    expect(shown()).toBe('[LOGIN,CREATE_USER]');
+
+    await act(async () => resetToLogin(old));
+    await wait(1000);
+    expect(shown()).toBe('[LOGIN]');
+  });
+
   test('a handle from a container of its own is served from its root navigator', async () => {
     const Stack = createStackNavigator();
     const handles: Record<string, NavigationHandle> = {};

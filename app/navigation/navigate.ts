@@ -32,6 +32,12 @@ function stateOf(navigation: AnyHandle): NavState | undefined {
   return navigation.getState() as NavState | undefined;
 }
 
+/** Whether the handle's root navigator is the one inside the app's container. */
+function holdsContainerOf(navigation: AnyHandle): boolean {
+  const rootKey = stateOf(rootOf(navigation))?.key;
+  return rootKey !== undefined && rootKey === navigationRef.getRootState()?.key;
+}
+
 function holds(state: NavState | undefined, key: string | undefined): boolean {
   if (!state || key === undefined) return false;
   return state.key === key || state.routes.some((route) => holds(route.state, key));
@@ -43,19 +49,28 @@ function holds(state: NavState | undefined, key: string | undefined): boolean {
  * container, which gathers them. A handle from outside that container falls back to its root
  * navigator's state.
  */
-function treeFor(navigation: AnyHandle): {
+function treeFor(
+  navigation: AnyHandle,
+  askerMayBeGone = false,
+): {
   state: NavState | undefined;
   replace: (next: NavState) => void;
 } {
   if (navigationRef.isReady()) {
     const state = navigationRef.getRootState() as unknown as NavState | undefined;
-    if (navigation === navigationRef || holds(state, stateOf(navigation)?.key)) {
+    const inTree =
+      navigation === navigationRef ||
+      holds(state, stateOf(navigation)?.key) ||
+      (askerMayBeGone && holdsContainerOf(navigation));
+    if (inTree) {
       return {
         state,
         replace: (next) =>
           navigationRef.resetRoot(next as unknown as Parameters<typeof navigationRef.resetRoot>[0]),
       };
     }
+    // The asker's navigator is gone (a late answer to a screen already closed): nothing to do.
+    if (holdsContainerOf(navigation)) return { state: undefined, replace: () => undefined };
   }
   const root = rootOf(navigation);
   const state = stateOf(root);
@@ -99,7 +114,8 @@ export function replaceWith(navigation: AnyHandle, name: RouteName, params?: obj
 export function resetToLogin(navigation?: AnyHandle): void {
   const handle = navigation ?? navigationRef;
   if (handle === navigationRef && !navigationRef.isReady()) return;
-  treeFor(handle).replace(loginOnlyState());
+  // A session ends whichever screen's request found it out, even one already closed.
+  treeFor(handle, true).replace(loginOnlyState());
 }
 
 export function openDrawer(navigation: AnyHandle): void {
