@@ -10,15 +10,15 @@ import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
  */
 export type NavigatorKind = 'stack' | 'tab' | 'drawer';
 
-export type NavigatorSpec = {
+export type NavigatorShape = {
   readonly kind: NavigatorKind;
   /** Entries in order; the first is shown when the navigator starts. */
   readonly routes: readonly string[];
   /** Entries that hold a navigator of their own. */
-  readonly children: Readonly<Record<string, NavigatorSpec>>;
+  readonly children: Readonly<Record<string, NavigatorShape>>;
 };
 
-function stack(routes: string[], children: Record<string, NavigatorSpec> = {}): NavigatorSpec {
+function stack(routes: string[], children: Record<string, NavigatorShape> = {}): NavigatorShape {
   return { kind: 'stack', routes, children };
 }
 
@@ -50,7 +50,7 @@ export const TinStack = stack([
   Routes.NotificationsDetail,
 ]);
 
-export const TabsNavigator: NavigatorSpec = {
+export const TabsNavigator: NavigatorShape = {
   kind: 'tab',
   routes: [
     Routes.TabHome,
@@ -67,7 +67,7 @@ export const TabsNavigator: NavigatorSpec = {
   },
 };
 
-export const DrawerNavigator: NavigatorSpec = {
+export const DrawerNavigator: NavigatorShape = {
   kind: 'drawer',
   routes: [
     Routes.Tabs,

@@ -1,6 +1,6 @@
 import { Routes } from '@/app/Routes';
 
-import { RootStack, type NavigatorSpec } from './graph';
+import { RootStack, type NavigatorShape } from './graph';
 
 /**
  * The navigation state as the navigators keep it, reduced to what the resolver reads and
@@ -38,15 +38,15 @@ export const makeRouteKey: KeyMaker = (name) => {
 };
 
 type Level = {
-  spec: NavigatorSpec;
+  shape: NavigatorShape;
   state: NavState;
   /** Index of the route, in the level above, whose nested state this is. */
   indexInParent: number;
 };
 
-function focusedIndex(state: NavState, spec: NavigatorSpec): number {
+function focusedIndex(state: NavState, shape: NavigatorShape): number {
   if (typeof state.index === 'number') return state.index;
-  return spec.kind === 'stack' ? state.routes.length - 1 : 0;
+  return shape.kind === 'stack' ? state.routes.length - 1 : 0;
 }
 
 function mergeParams(current: object | undefined, next: object | undefined): object | undefined {
@@ -55,11 +55,11 @@ function mergeParams(current: object | undefined, next: object | undefined): obj
 }
 
 /** What a navigator that has not been drawn yet would start with. */
-function initialState(spec: NavigatorSpec, makeKey: KeyMaker): NavState {
-  if (spec.kind === 'stack') {
-    return { index: 0, routes: [{ key: makeKey(spec.routes[0]), name: spec.routes[0] }] };
+function initialState(shape: NavigatorShape, makeKey: KeyMaker): NavState {
+  if (shape.kind === 'stack') {
+    return { index: 0, routes: [{ key: makeKey(shape.routes[0]), name: shape.routes[0] }] };
   }
-  return { index: 0, routes: spec.routes.map((name) => ({ key: makeKey(name), name })) };
+  return { index: 0, routes: shape.routes.map((name) => ({ key: makeKey(name), name })) };
 }
 
 function withRoute(state: NavState, index: number, route: NavRoute): NavState {
@@ -73,12 +73,12 @@ function withRoute(state: NavState, index: number, route: NavRoute): NavState {
  * navigators build it (first entry, then the shown one), and a drawer closes as it does when it
  * changes entry itself.
  */
-function focusEntry(state: NavState, index: number, spec: NavigatorSpec): NavState {
+function focusEntry(state: NavState, index: number, shape: NavigatorShape): NavState {
   if (state.index === index) return state;
   const next: NavState = { ...state, index };
   if (state.history && state.routes.every((route) => route.key)) {
     const kept =
-      spec.kind === 'drawer' ? [] : state.history.filter((item) => item.type !== 'route');
+      shape.kind === 'drawer' ? [] : state.history.filter((item) => item.type !== 'route');
     const first = { type: 'route', key: state.routes[0].key };
     next.history =
       index === 0
@@ -89,17 +89,17 @@ function focusEntry(state: NavState, index: number, spec: NavigatorSpec): NavSta
 }
 
 function tryStack(
-  spec: NavigatorSpec,
+  shape: NavigatorShape,
   state: NavState,
   name: string,
   params: object | undefined,
   makeKey: KeyMaker,
 ): NavState | null {
-  const top = focusedIndex(state, spec);
+  const top = focusedIndex(state, shape);
   const topRoute = state.routes[top];
-  const topSpec = topRoute ? spec.children[topRoute.name] : undefined;
-  if (topRoute && topSpec) {
-    const inner = tryNavigator(topSpec, topRoute.state, name, params, makeKey);
+  const topShape = topRoute ? shape.children[topRoute.name] : undefined;
+  if (topRoute && topShape) {
+    const inner = tryNavigator(topShape, topRoute.state, name, params, makeKey);
     if (inner) return withRoute(state, top, { ...topRoute, state: inner });
   }
 
@@ -113,7 +113,7 @@ function tryStack(
     }
   }
 
-  if (spec.routes.includes(name)) {
+  if (shape.routes.includes(name)) {
     const routes = state.routes.slice(0, top + 1);
     routes.push(
       params === undefined ? { key: makeKey(name), name } : { key: makeKey(name), name, params },
@@ -124,51 +124,51 @@ function tryStack(
 }
 
 function trySwitch(
-  spec: NavigatorSpec,
+  shape: NavigatorShape,
   state: NavState,
   name: string,
   params: object | undefined,
   makeKey: KeyMaker,
 ): NavState | null {
-  const active = focusedIndex(state, spec);
+  const active = focusedIndex(state, shape);
   const activeRoute = state.routes[active];
-  const activeSpec = activeRoute ? spec.children[activeRoute.name] : undefined;
-  if (activeRoute && activeSpec) {
-    const inner = tryNavigator(activeSpec, activeRoute.state, name, params, makeKey);
+  const activeShape = activeRoute ? shape.children[activeRoute.name] : undefined;
+  if (activeRoute && activeShape) {
+    const inner = tryNavigator(activeShape, activeRoute.state, name, params, makeKey);
     if (inner) return withRoute(state, active, { ...activeRoute, state: inner });
   }
 
   const named = state.routes.findIndex((route) => route.name === name);
-  if (named >= 0 && spec.routes.includes(name)) {
+  if (named >= 0 && shape.routes.includes(name)) {
     const route = state.routes[named];
     const shown = withRoute(state, named, { ...route, params: mergeParams(route.params, params) });
-    return focusEntry(shown, named, spec);
+    return focusEntry(shown, named, shape);
   }
 
   // The other entries, in their order; the first that takes the name is shown.
   for (let i = 0; i < state.routes.length; i += 1) {
     if (i === active) continue;
     const route = state.routes[i];
-    const childSpec = spec.children[route.name];
-    if (!childSpec) continue;
-    const inner = tryNavigator(childSpec, route.state, name, params, makeKey);
-    if (inner) return focusEntry(withRoute(state, i, { ...route, state: inner }), i, spec);
+    const childShape = shape.children[route.name];
+    if (!childShape) continue;
+    const inner = tryNavigator(childShape, route.state, name, params, makeKey);
+    if (inner) return focusEntry(withRoute(state, i, { ...route, state: inner }), i, shape);
   }
   return null;
 }
 
 /** One navigator's answer to a name: its new state, or null when it cannot take the name. */
 function tryNavigator(
-  spec: NavigatorSpec,
+  shape: NavigatorShape,
   state: NavState | undefined,
   name: string,
   params: object | undefined,
   makeKey: KeyMaker,
 ): NavState | null {
-  const current = state ?? initialState(spec, makeKey);
-  return spec.kind === 'stack'
-    ? tryStack(spec, current, name, params, makeKey)
-    : trySwitch(spec, current, name, params, makeKey);
+  const current = state ?? initialState(shape, makeKey);
+  return shape.kind === 'stack'
+    ? tryStack(shape, current, name, params, makeKey)
+    : trySwitch(shape, current, name, params, makeKey);
 }
 
 /**
@@ -177,15 +177,19 @@ function tryNavigator(
  * shown entries is followed to the innermost navigator.
  */
 function pathTo(root: NavState, askerKey: string | undefined): Level[] {
-  const search = (spec: NavigatorSpec, state: NavState, indexInParent: number): Level[] | null => {
-    const here: Level = { spec, state, indexInParent };
+  const search = (
+    shape: NavigatorShape,
+    state: NavState,
+    indexInParent: number,
+  ): Level[] | null => {
+    const here: Level = { shape, state, indexInParent };
     if (askerKey !== undefined && state.key === askerKey) return [here];
     for (let i = 0; i < state.routes.length; i += 1) {
       const route = state.routes[i];
       if (askerKey !== undefined && route.key === askerKey) return [here];
-      const childSpec = spec.children[route.name];
-      if (childSpec && route.state) {
-        const below = search(childSpec, route.state, i);
+      const childShape = shape.children[route.name];
+      if (childShape && route.state) {
+        const below = search(childShape, route.state, i);
         if (below) return [here, ...below];
       }
     }
@@ -194,14 +198,14 @@ function pathTo(root: NavState, askerKey: string | undefined): Level[] {
   const found = search(RootStack, root, -1);
   if (found) return found;
 
-  const levels: Level[] = [{ spec: RootStack, state: root, indexInParent: -1 }];
+  const levels: Level[] = [{ shape: RootStack, state: root, indexInParent: -1 }];
   for (;;) {
-    const { spec, state } = levels[levels.length - 1];
-    const index = focusedIndex(state, spec);
+    const { shape, state } = levels[levels.length - 1];
+    const index = focusedIndex(state, shape);
     const route = state.routes[index];
-    const childSpec = route ? spec.children[route.name] : undefined;
-    if (!route || !childSpec || !route.state) return levels;
-    levels.push({ spec: childSpec, state: route.state, indexInParent: index });
+    const childShape = route ? shape.children[route.name] : undefined;
+    if (!route || !childShape || !route.state) return levels;
+    levels.push({ shape: childShape, state: route.state, indexInParent: index });
   }
 }
 
@@ -233,8 +237,8 @@ export function resolveNavigation(
 ): NavState {
   const levels = pathTo(root, askerKey);
   for (let depth = levels.length - 1; depth >= 0; depth -= 1) {
-    const { spec, state } = levels[depth];
-    const next = tryNavigator(spec, state, name, params, makeKey);
+    const { shape, state } = levels[depth];
+    const next = tryNavigator(shape, state, name, params, makeKey);
     if (next) return rebuild(levels, depth, next);
   }
   return root;

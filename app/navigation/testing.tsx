@@ -2,7 +2,7 @@
  * Test helpers for suites that draw the real navigation graph: an in-memory session store and
  * the focused chain of the navigation state written as one line.
  */
-import { RootStack, type NavigatorSpec } from './graph';
+import { RootStack, type NavigatorShape } from './graph';
 import type { NavRoute, NavState } from './resolve';
 
 export type MemoryStore = {
@@ -34,14 +34,14 @@ export function memoryStore(): MemoryStore {
 export function describeState(state: NavState | undefined): string {
   const parts: string[] = [];
   let current = state;
-  let spec: NavigatorSpec | undefined = RootStack;
-  while (current && spec) {
-    const stack: boolean = spec.kind === 'stack';
+  let shape: NavigatorShape | undefined = RootStack;
+  while (current && shape) {
+    const stack: boolean = shape.kind === 'stack';
     const index: number =
       typeof current.index === 'number' ? current.index : stack ? current.routes.length - 1 : 0;
     const shown: NavRoute | undefined = current.routes[index];
     parts.push(stack ? `[${current.routes.map((r) => r.name).join(',')}]` : (shown?.name ?? '?'));
-    spec = shown ? spec.children[shown.name] : undefined;
+    shape = shown ? shape.children[shown.name] : undefined;
     current = shown?.state;
   }
   return parts.join(' ');
