@@ -44,6 +44,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     // writes the same path with different capitals ("api/V1/…", "api/v1/…"), as the authority's
     // service has always accepted.
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200, caseSensitive: false },
+    // A path the router cannot decode (such as "%ZZ") still gets the service's envelope.
+    frameworkErrors: (error, _request, reply) => {
+      void reply.code(400).send(refuse('The address of the request is not valid.'));
+    },
   });
 
   const ctx: AreaContext = {
@@ -110,7 +114,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   for (const area of active) await app.register(async (scope) => area.routes(scope, ctx));
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/'))
+    if (request.url.toLowerCase().startsWith('/api/'))
       return reply.code(404).send(refuse('There is no such request.'));
     const index = path.join(settings.distDir, 'index.html');
     if ((request.method === 'GET' || request.method === 'HEAD') && fs.existsSync(index)) {

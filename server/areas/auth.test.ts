@@ -419,3 +419,14 @@ test('a fault inside the service answers 500 with an envelope, without its messa
   expect(env.BusinessMessageForUI.MessageType).toBe('Error');
   expect(res.text).not.toMatch(/Demo@2026|database is locked|\.ts:\d+/);
 });
+
+test.each([
+  ['an undecodable path', '/api/V1/GetVehicleSpecifications/%ZZ', 400],
+  ['an unknown request in other capitals', '/API/V1/NoSuchRequest', 404],
+])('%s is answered with the envelope, not the app page', async (_what, url, status) => {
+  const res = await s.request('GET', url);
+  expect(res.status).toBe(status);
+  const env = JSON.parse(res.text);
+  expect(env.ActionResult).toBeNull();
+  expect(env.BusinessMessageForUI.MessageType).toBe('Error');
+});
