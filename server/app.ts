@@ -45,8 +45,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     // service has always accepted.
     routerOptions: { ignoreDuplicateSlashes: false, maxParamLength: 200, caseSensitive: false },
     // A path the router cannot decode (such as "%ZZ") still gets the service's envelope.
-    frameworkErrors: (error, _request, reply) => {
-      void reply.code(400).send(refuse('The address of the request is not valid.'));
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply)
+        .code(400)
+        .send(refuse('The address of the request is not valid.'));
     },
   });
 
