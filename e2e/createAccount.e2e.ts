@@ -4,10 +4,12 @@ import { launchBrowser, openApp, startSystem, type System } from './harness';
 import {
   acceptDialog,
   field,
+  firstMessage,
   labelled,
   bell,
   mailCountTo,
   newestIssuedPasswordFor,
+  postToService,
   STEP_MS,
   submitPasswordChange,
   submitSignIn,
@@ -78,30 +80,70 @@ test('a client without an account creates one, signs in with the mailed password
   await page.context().close();
 });
 
-test('a client who already has an account is refused with the service message', async () => {
-  const page = await openCreateAccount();
-  await submitAccount(page, LENA.clientId, LENA.email, LENA.mobile);
-
-  const refusal = await acceptDialog(page);
-  expect(refusal).not.toBe('');
+test.each([
+  { situation: 'a client who already has an account', ...LENA },
+  { situation: 'an address other than the registered one', ...SAM, email: 'someone@mail.example' },
+])('$situation is refused with the service message', async ({ clientId, email, mobile }) => {
+  // What the service itself answers to these details.
+  const envelope = await postToService(system, 'api/V1/Authentication/CreateUser', {
+    UserName: clientId,
+    Name: '',
+    MobileNumber: mobile,
+    Emailid: email,
+    Device: { UniqueID: '' },
+  });
+  const refusal = firstMessage(envelope);
+  expect(refusal).toBeTruthy();
   expect(refusal).not.toBe(CREATED);
+
+  const page = await openCreateAccount();
+  await submitAccount(page, clientId, email, mobile);
+
+  await acceptDialog(page, refusal);
   // The form stays with what was typed.
-  await expect(field(page, 'Email').inputValue()).resolves.toBe(LENA.email);
-  await expect(field(page, 'Mobile').inputValue()).resolves.toBe(LENA.mobile);
+  await expect(field(page, 'Email').inputValue()).resolves.toBe(email);
+  await expect(field(page, 'Mobile').inputValue()).resolves.toBe(mobile);
   await page.context().close();
 });
 
 test.each([
-  ['all three fields empty', '', '', '', 'Please Select Client ID'],
-  ['the address and number empty', SAM.clientId, '', '', 'Please Select Email Address'],
-  ['the mobile number empty', SAM.clientId, SAM.email, '', 'Please Select Mobile Number'],
-  ['only the client id empty', '', SAM.email, SAM.mobile, 'Please Select Client ID'],
-])('with %s, "Create Account" shows "%s" and sends nothing', async (_c, id, email, mobile, msg) => {
-  const page = await openCreateAccount();
-  const mailsBefore = await mailCountTo(system, SAM.email);
-  await submitAccount(page, id, email, mobile);
-  await expect(acceptDialog(page)).resolves.toBe(msg);
-  await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
-  expect(await mailCountTo(system, SAM.email)).toBe(mailsBefore);
-  await page.context().close();
-});
+  {
+    situation: 'all three fields empty',
+    id: '',
+    email: '',
+    mobile: '',
+    msg: 'Please Select Client ID',
+  },
+  {
+    situation: 'the address and number empty',
+    id: SAM.clientId,
+    email: '',
+    mobile: '',
+    msg: 'Please Select Email Address',
+  },
+  {
+    situation: 'the mobile number empty',
+    id: SAM.clientId,
+    email: SAM.email,
+    mobile: '',
+    msg: 'Please Select Mobile Number',
+  },
+  {
+    situation: 'only the client id empty',
+    id: '',
+    email: SAM.email,
+    mobile: SAM.mobile,
+    msg: 'Please Select Client ID',
+  },
+])(
+  'with $situation, "Create Account" shows "$msg" and sends nothing',
+  async ({ id, email, mobile, msg }) => {
+    const page = await openCreateAccount();
+    const mailsBefore = await mailCountTo(system, SAM.email);
+    await submitAccount(page, id, email, mobile);
+    await expect(acceptDialog(page)).resolves.toBe(msg);
+    await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
+    expect(await mailCountTo(system, SAM.email)).toBe(mailsBefore);
+    await page.context().close();
+  },
+);
