@@ -79,6 +79,8 @@ describe('emailIdOf', () => {
     ['\tlena\n@mail.example\r\n', 'lena@mail.example'],
     ['lena\u00a0@mail\u2003.example\u3000', 'lena@mail.example'],
     ['lena\u2028@mail\u2029.example\u200b\ufeff', 'lena@mail.example'],
+    ['lena\u0085@mail\u000b.example\u000c\u1680', 'lena@mail.example'],
+    ['\u2000lena\u200a@\u202fmail\u205f.example', 'lena@mail.example'],
     ['   ', ''],
     ['lena@mail.example', 'lena@mail.example'],
   ])('%j is sent as %j', (typed, sent) => {

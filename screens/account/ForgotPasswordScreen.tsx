@@ -33,9 +33,10 @@ type Field = 'password' | 'confirmPassword';
 
 export const PASSWORD_CHANGED = 'Password Changed Successfully.';
 
-// Every white-space character, Unicode spaces and the zero-width space included, wherever it
-// stands: none of them can be part of an address.
-const whiteSpace = /[\s\u200B]/gu;
+// Every white-space character wherever it stands: \s covers the Unicode spaces and line breaks
+// except the next-line control U+0085; the zero-width space comes along in pasted text. None of
+// them can be part of an address.
+const whiteSpace = /[\s\u0085\u200B]/gu;
 
 /** The typed address as the service needs it. */
 export function emailIdOf(typed: string): string {
