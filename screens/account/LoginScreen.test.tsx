@@ -180,15 +180,24 @@ describe('LoginScreen request', () => {
     });
   });
 
-  it('writes the position as the shortest decimal texts', async () => {
-    position.mockResolvedValue({ latitude: 0.1 + 0.2, longitude: -180 });
+  it.each([
+    // latitude, longitude, Location sent
+    [0.1 + 0.2, -180, '0.30000000000000004,-180'],
+    [-33.8688197, 151.2092955, '-33.8688197,151.2092955'],
+    // Below 1e-6 the shortest text would be written with an exponent.
+    [5e-7, -1.25e-7, '0.0000005,-0.000000125'],
+    [1.2345678901234567e-8, 0, '0.000000012345678901234567,0'],
+  ])('writes the position %p, %p as %p', async (latitude, longitude, sent) => {
+    position.mockResolvedValue({ latitude, longitude });
     send.mockResolvedValue(undefined);
     await open();
     type('Driving License No.', '1');
     type('Password', 'p');
     fireEvent.press(screen.getByText('LOGIN'));
     await waitFor(() => expect(send).toHaveBeenCalled());
-    expect(lastBody().Location).toBe('0.30000000000000004,-180');
+    expect(lastBody().Location).toBe(sent);
+    const [lat, long] = (lastBody().Location as string).split(',').map(Number);
+    expect([lat, long]).toEqual([latitude, longitude]);
   });
 
   it('sends empty location and device fields when neither has arrived yet', async () => {

@@ -72,6 +72,20 @@ function changePasswordValueOf(isPasswordRest: unknown): string | null {
   return null;
 }
 
+/**
+ * The shortest decimal text that reads back as the same number, always in plain positional form:
+ * String() gives the shortest digits but switches to exponent form ("5e-7") below 1e-6.
+ */
+export function decimalText(value: number): string {
+  const shortest = String(value);
+  if (!/e/i.test(shortest)) return shortest;
+  for (let digits = 1; digits <= 100; digits += 1) {
+    const fixed = value.toFixed(digits);
+    if (Number(fixed) === value) return fixed;
+  }
+  return shortest;
+}
+
 export default class LoginScreen extends Component<ScreenProps, State> {
   private mounted = false;
   private subscriptions: { remove(): void }[] = [];
@@ -140,8 +154,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     try {
       const { latitude, longitude } = await getCurrentPosition(POSITION_OPTIONS);
       if (!this.mounted || !Number.isFinite(latitude) || !Number.isFinite(longitude)) return;
-      // String() of a double is its shortest round-trip decimal text.
-      this.setState({ location: `${String(latitude)},${String(longitude)}` });
+      this.setState({ location: `${decimalText(latitude)},${decimalText(longitude)}` });
     } catch {
       // No position: the sign-in goes out with an empty location.
     }
