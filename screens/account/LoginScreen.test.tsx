@@ -187,6 +187,7 @@ describe('LoginScreen request', () => {
     // Below 1e-6 the shortest text would be written with an exponent.
     [5e-7, -1.25e-7, '0.0000005,-0.000000125'],
     [1.2345678901234567e-8, 0, '0.000000012345678901234567,0'],
+    [-0, 0, '-0,0'],
   ])('writes the position %p, %p as %p', async (latitude, longitude, sent) => {
     position.mockResolvedValue({ latitude, longitude });
     send.mockResolvedValue(undefined);

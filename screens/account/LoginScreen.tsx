@@ -77,6 +77,8 @@ function changePasswordValueOf(isPasswordRest: unknown): string | null {
  * String() gives the shortest digits but switches to exponent form ("5e-7") below 1e-6.
  */
 export function decimalText(value: number): string {
+  // String(-0) is "0", which reads back as the other zero.
+  if (Object.is(value, -0)) return '-0';
   const shortest = String(value);
   if (!/e/i.test(shortest)) return shortest;
   for (let digits = 1; digits <= 100; digits += 1) {
