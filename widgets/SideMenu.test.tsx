@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import App from '@/app/App';
 import { Images } from '@/app/images';
-import { navigateTo, navigationRef, openDrawer } from '@/app/navigation/navigate';
+import { navigateTo, navigationRef, openDrawer, replaceWith } from '@/app/navigation/navigate';
 import type { NavState } from '@/app/navigation/resolve';
 import { describeState, type MemoryStore } from '@/app/navigation/testing';
 import { Routes } from '@/app/Routes';
@@ -142,6 +143,138 @@ test('the menu shows the client from the profile and photo answers', async () =>
   expect(wrapper.mock.calls.filter(([address]) => address.includes('Client/'))).toHaveLength(2);
 });
 
+test('the profile is asked for as JSON and the photo with no header of its own, both GET without a body', async () => {
+  await startSignedIn();
+  const call = (path: string) => wrapper.mock.calls.find(([address]) => address.endsWith(path));
+  const profile = call('api/v1/Client/GetProfileDetails');
+  const photo = call('api/V1/Client/GetClientPhoto');
+  expect(profile?.[0]).toMatch(/^https?:\/\/[^/]+(\/[^/]+)*\/api\/v1\/Client\/GetProfileDetails$/);
+  expect(profile?.[1]).toEqual({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
+  expect(photo?.[1]).toEqual({ method: 'GET' });
+  // The menu's own handle goes along, for the wrapper's session-expiry road.
+  expect(typeof profile?.[2]?.dispatch).toBe('function');
+  expect(typeof photo?.[2]?.dispatch).toBe('function');
+});
+
+describe('odd or failed answers leave the blank name line and the placeholder', () => {
+  const cases: [string, () => Promise<unknown>, () => Promise<unknown>][] = [
+    ['refusals', async () => ({ ActionResult: null }), async () => ({ ActionResult: null })],
+    ['no answers', async () => undefined, async () => undefined],
+    [
+      'payloads of the wrong kind',
+      async () => ({ ActionResult: ['Ana'] }),
+      async () => ({ ActionResult: { data: 'iVBO' } }),
+    ],
+    ['texts instead of envelopes', async () => 'Ana', async () => 'iVBORw0KGgo='],
+    [
+      'a number for the photo',
+      async () => ({ ActionResult: 'x' }),
+      async () => ({ ActionResult: 7 }),
+    ],
+    [
+      'failed requests',
+      async () => Promise.reject(new Error('offline')),
+      async () => Promise.reject(new Error('offline')),
+    ],
+  ];
+  test.each(cases)('%s', async (_what, profile, photo) => {
+    wrapper.mockImplementation((address: string) =>
+      address.endsWith('GetProfileDetails')
+        ? profile()
+        : address.endsWith('GetClientPhoto')
+          ? photo()
+          : Promise.resolve(undefined),
+    );
+    secure.data.set('AccessToken', 'access-1');
+    storage.data.set('ChangePasswordValue', 'true');
+    render(<App />);
+    await flush();
+    await wait(5000);
+    await wait(1000);
+    const name = menu().getByTestId('side-menu-name', { includeHiddenElements: true });
+    expect(name).toHaveTextContent('   ', { normalizer: (text) => text });
+    expect(
+      menu().getByTestId('side-menu-photo', { includeHiddenElements: true }).props.source,
+    ).toBe(Images.placeholder_user);
+  });
+
+  test('fields of the wrong kind show as nothing', async () => {
+    await startSignedIn({
+      profile: { ActionResult: { ClientType: 'Individual', FirstName: { a: 1 }, SurName: null } },
+    });
+    const name = menu().getByTestId('side-menu-name', { includeHiddenElements: true });
+    expect(name).toHaveTextContent('   ', { normalizer: (text) => text });
+  });
+});
+
+test('the highlighted entry is orange with light text and icon; the others the other way round', async () => {
+  await startSignedIn();
+  const look = (caption: string) => {
+    const row = entry(caption);
+    const icon = row.findAll(
+      (node) => node.props.source !== undefined && typeof node.type !== 'string',
+    )[0];
+    return {
+      background: StyleSheet.flatten(row.props.style).backgroundColor,
+      caption: StyleSheet.flatten(
+        within(row).getByText(caption, { includeHiddenElements: true }).props.style,
+      ).color,
+      tint: StyleSheet.flatten(icon.props.style).tintColor,
+    };
+  };
+  const highlighted = { background: '#feb82c', caption: '#fff7e8', tint: '#fff7e8' };
+  const plain = { background: '#fff7e8', caption: '#feb82c', tint: '#feb82c' };
+  expect(look('Home')).toEqual(highlighted);
+  for (const caption of [
+    'Profile',
+    'Licence Details',
+    'TIN Details',
+    'Vehicle Details',
+    'Change Password',
+    'Contact Us',
+    'Logout',
+  ]) {
+    expect(look(caption)).toEqual(plain);
+  }
+  await openMenu();
+  await press('Vehicle Details');
+  expect(look('Vehicle Details')).toEqual(highlighted);
+  expect(look('Home')).toEqual(plain);
+});
+
+test('the eight entries, top to bottom, each with its icon', async () => {
+  await startSignedIn();
+  const rows = menu().getAllByRole('button', { includeHiddenElements: true });
+  const icons = rows.map(
+    (row) =>
+      row.findAll((node) => node.props.source !== undefined && typeof node.type !== 'string')[0]
+        ?.props.source,
+  );
+  const captions = rows.map(
+    (row) => row.findAll((node) => typeof node.props.children === 'string')[0]?.props.children,
+  );
+  expect(captions).toEqual([
+    'Home',
+    'Profile',
+    'Licence Details',
+    'TIN Details',
+    'Vehicle Details',
+    'Change Password',
+    'Contact Us',
+    'Logout',
+  ]);
+  expect(icons).toEqual([
+    Images.home,
+    Images.user,
+    Images.licence,
+    Images.ticket,
+    Images.car,
+    Images.key_orange,
+    Images.mail_orange,
+    Images.logout_orange,
+  ]);
+});
+
 test('an empty photo keeps the placeholder', async () => {
   await startSignedIn({ photo: { ActionResult: '' } });
   const photo = menu().getByTestId('side-menu-photo', { includeHiddenElements: true });
@@ -223,6 +356,27 @@ describe('sign-out', () => {
     expect(secure.data.get('RefreshToken')).toBe('');
     expect(shown()).toBe('[LOGIN]');
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+
+  test('after a sign-out, the next signed-in area has a new menu: "Home" highlighted, client asked for again', async () => {
+    signOut.mockResolvedValue({ ActionResult: true } as Awaited<ReturnType<typeof logOut>>);
+    await startSignedIn();
+    await openMenu();
+    await press('TIN Details');
+    await askToLogOut();
+    fireEvent.press(screen.getByText('Yes'));
+    await wait(1000);
+    expect(shown()).toBe('[LOGIN]');
+    const asked = wrapper.mock.calls.filter(([address]) => address.includes('Client/')).length;
+
+    await act(async () => replaceWith(navigationRef, Routes.Drawer));
+    await wait(1000);
+    expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD]');
+    expect(selected('Home')).toBe(true);
+    expect(selected('TIN Details')).toBe(false);
+    expect(wrapper.mock.calls.filter(([address]) => address.includes('Client/'))).toHaveLength(
+      asked + 2,
+    );
   });
 
   test.each([
