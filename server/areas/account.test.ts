@@ -296,22 +296,92 @@ describe('bad input', () => {
   test.each([
     ['sign-in without a password', LOGIN, { UserName: '100234', CapImageText: '482916' }],
     ['sign-in with an object as password', LOGIN, { UserName: '100234', Password: { a: 1 } }],
-    ['sign-in with an over-long client id', LOGIN, { UserName: '1'.repeat(65), Password: 'x' }],
     ['sign-in with a text as device', LOGIN, { UserName: '100234', Password: 'x', Device: 'x' }],
     ['code request without the address', CODE, {}],
-    ['code request with an over-long address', CODE, { EmailID: `${'a'.repeat(250)}@x.example` }],
     ['reset without the code', RESET, { EmailID: LENA, Password: 'a', ConfirmPassword: 'a' }],
-    [
-      'creation with an over-long mobile number',
-      CREATE,
-      { UserName: '100250', MobileNumber: '7'.repeat(21) },
-    ],
     ['a JSON list instead of a record', LOGIN, ['100234', 'Demo@2026']],
   ])('%s gets a 400 envelope', async (_name, path, body) => {
     const { status, json } = await s.post(path, body);
     expect(status).toBe(400);
     expect(json.ActionResult).toBeNull();
     expect(json.BusinessMessageForUI.MessageType).toBe('Error');
+  });
+
+  // The phone's fields have no length limit: a long text must get a refusal the screen shows
+  // (status 200, the reason as the first message), not a 400 that reaches the customer as nothing.
+  test.each([
+    [
+      'sign-in with an over-long client id',
+      LOGIN,
+      { UserName: '1'.repeat(65), Password: 'x', CapImageText: '482916' },
+      Messages.invalidLogin,
+    ],
+    [
+      'sign-in with an over-long password',
+      LOGIN,
+      { UserName: '100234', Password: `Demo@2026${'x'.repeat(200)}`, CapImageText: '482916' },
+      Messages.invalidLogin,
+    ],
+    [
+      'code request with an over-long address',
+      CODE,
+      { EmailID: `${'a'.repeat(250)}@x.example` },
+      Messages.codeSent,
+    ],
+    [
+      'reset with an over-long code',
+      RESET,
+      { EmailID: LENA, Password: 'Fresh@2026', ConfirmPassword: 'Fresh@2026', OTP: '1'.repeat(40) },
+      Messages.codeInvalid,
+    ],
+    [
+      'reset with an over-long address',
+      RESET,
+      {
+        EmailID: `${'a'.repeat(300)}@x.example`,
+        Password: 'Fresh@2026',
+        ConfirmPassword: 'Fresh@2026',
+        OTP: '123456',
+      },
+      Messages.codeInvalid,
+    ],
+    [
+      'creation with an over-long client id',
+      CREATE,
+      { UserName: '1'.repeat(65), Name: '', MobileNumber: '700', Emailid: LENA },
+      Messages.notInRegister,
+    ],
+    [
+      'creation with an over-long address',
+      CREATE,
+      { UserName: '100250', Name: '', MobileNumber: '700', Emailid: `${'s'.repeat(300)}@x.x` },
+      Messages.notInRegister,
+    ],
+    [
+      'creation with an over-long mobile number',
+      CREATE,
+      {
+        UserName: '100250',
+        Name: '',
+        MobileNumber: '7'.repeat(21),
+        Emailid: 'sam.okafor@mail.example',
+      },
+      Messages.mobileTooLong,
+    ],
+  ])('%s gets a refusal with its reason', async (_name, path, body, message) => {
+    const { status, json } = await s.post(path, body);
+    expect(status).toBe(200);
+    expect(firstMessage(json)).toBe(message);
+    if (message !== Messages.codeSent) expect(json.ActionResult).toBeNull();
+  });
+
+  test('an over-long code takes a try, like any wrong code', async () => {
+    await askCode();
+    const code = codeIn(s.lastMailTo(LENA)?.body);
+    expect(firstMessage(await reset('1'.repeat(40)))).toBe(Messages.codeWrong);
+    for (let i = 2; i < CODE_TRIES; i++) await reset('000000');
+    expect(firstMessage(await reset('9'.repeat(25)))).toBe(Messages.codeTooManyTries);
+    expect(firstMessage(await reset(code))).toBe(Messages.codeInvalid);
   });
 
   test('no bad input changes a password or opens an account', async () => {

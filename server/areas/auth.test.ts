@@ -328,6 +328,25 @@ describe('password change (ResetPassword)', () => {
       Messages.oldPasswordWrong,
     ],
     [
+      // The old password field has no length limit on the phone.
+      'old password longer than any the service keeps',
+      {
+        Password: `Demo@2026${'x'.repeat(200)}`,
+        NewPassword: 'Newer@2026',
+        ConfirmPassword: 'Newer@2026',
+      },
+      Messages.oldPasswordWrong,
+    ],
+    [
+      'new password over 20 characters',
+      {
+        Password: 'Demo@2026',
+        NewPassword: `Ab1${'c'.repeat(200)}`,
+        ConfirmPassword: `Ab1${'c'.repeat(200)}`,
+      },
+      Messages.rule,
+    ],
+    [
       'new password same as old',
       { Password: 'Demo@2026', NewPassword: 'Demo@2026', ConfirmPassword: 'Demo@2026' },
       Messages.samePassword,

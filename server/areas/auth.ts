@@ -96,6 +96,7 @@ export const Messages = {
   selectClientId: 'Please Select Client ID',
   selectEmail: 'Please Select Email Address',
   selectMobile: 'Please Select Mobile Number',
+  mobileTooLong: 'The Mobile number may hold at most 20 characters.',
   notInRegister:
     'The Driving License No. and e-mail address do not match our records. Please use the e-mail address registered with the authority.',
   accountExists:
@@ -165,6 +166,19 @@ function sameEmail(a: string, b: string): boolean {
 }
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+// Texts the customer types without a limit on the phone: any length up to the body limit is
+// read, and a text longer than the service keeps gets the refusal the screen can show, rather
+// than a 400 that the app reports as nothing at all.
+const typed = { type: 'string' } as const;
+const CLIENT_NO_MAX = 64;
+const PASSWORD_MAX = 128;
+const EMAIL_MAX = 254;
+const MOBILE_MAX = 20;
+
+/** Whether a text holds more than `max` characters (code points, as JSON schemas count). */
+function longerThan(text: string, max: number): boolean {
+  return text.length > max && [...text].length > max;
+}
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
 function body(properties: Record<string, object>, required: string[] = []) {
@@ -206,8 +220,8 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
     {
       schema: body(
         {
-          UserName: text(64),
-          Password: text(128),
+          UserName: typed,
+          Password: typed,
           CapImageText: text(32),
           Location: text(200),
           Device: {
@@ -230,6 +244,8 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       const clientNo = b.UserName.trim();
       if (clientNo === '') return refuse(Messages.enterClientId);
       if (b.Password === '') return refuse(Messages.enterPassword);
+      // No client id is this long, so there is no failure count to keep for it either.
+      if (longerThan(clientNo, CLIENT_NO_MAX)) return refuse(Messages.invalidLogin);
       if (isLocked(db, clientNo, ctx.now())) return refuse(Messages.locked);
 
       // The attempt counts as a failure until the hash says otherwise, so that guesses sent side by
@@ -237,7 +253,10 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       const reachedLimit = recordFailure(db, clientNo, ctx.now());
       const client = findClientByNo(db, clientNo);
       const account = client ? accountOf(db, client.id) : undefined;
-      const ok = await verifyPassword(b.Password, account?.password_hash ?? null);
+      // A password longer than any the service accepts is a wrong one, and is not hashed.
+      const ok =
+        !longerThan(b.Password, PASSWORD_MAX) &&
+        (await verifyPassword(b.Password, account?.password_hash ?? null));
       const now = ctx.now();
       if (!ok || !account) return refuse(reachedLimit ? Messages.locked : Messages.invalidLogin);
       clearFailures(db, clientNo);
@@ -284,7 +303,7 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
 
   app.post<{ Body: CodeBody }>(
     BASE + 'GetOTPForForgetPassword',
-    { schema: body({ EmailID: text(254) }, ['EmailID']) },
+    { schema: body({ EmailID: typed }, ['EmailID']) },
     async (request) => {
       const email = normaliseEmail(request.body.EmailID);
       if (email === '') return refuse(Messages.enterEmail);
@@ -292,12 +311,15 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       const recent = db
         .prepare('SELECT COUNT(*) AS n FROM reset_codes WHERE email = ? AND created_at > ?')
         .get(email, now - 3600_000) as { n: number };
-      const holders = db
-        .prepare(
-          `SELECT c.id, c.client_no, c.email FROM clients c JOIN accounts a ON a.client_id = c.id
+      // No register address is longer than this: such an address is answered as an unknown one.
+      const holders = longerThan(email, EMAIL_MAX)
+        ? []
+        : (db
+            .prepare(
+              `SELECT c.id, c.client_no, c.email FROM clients c JOIN accounts a ON a.client_id = c.id
             WHERE c.email = ? COLLATE NOCASE ORDER BY c.id`,
-        )
-        .all(email) as { id: number; client_no: string; email: string }[];
+            )
+            .all(email) as { id: number; client_no: string; email: string }[]);
       // Unknown addresses get the same answer as known ones, so that nobody learns who has an account.
       if (holders.length === 0 || recent.n >= CODES_PER_HOUR * holders.length) {
         // As long as a real code would take to hash, so that the time tells nothing either.
@@ -339,7 +361,9 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
     BASE + 'ChangePassword',
     {
       schema: body(
-        { EmailID: text(254), Password: text(128), ConfirmPassword: text(128), OTP: text(20) },
+        // An over-long address has no live code, an over-long code is a wrong one (it takes a try),
+        // and a password over 20 characters fails the rule: each gets its refusal below.
+        { EmailID: typed, Password: typed, ConfirmPassword: typed, OTP: typed },
         ['EmailID', 'Password', 'ConfirmPassword', 'OTP'],
       ),
     },
@@ -407,7 +431,7 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
   app.post<{ Body: ChangeBody }>(
     BASE + 'ResetPassword',
     {
-      schema: body({ Password: text(128), NewPassword: text(128), ConfirmPassword: text(128) }, [
+      schema: body({ Password: typed, NewPassword: typed, ConfirmPassword: typed }, [
         'Password',
         'NewPassword',
         'ConfirmPassword',
@@ -430,7 +454,10 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       // Guessing the old password with a stolen token is held to the same limit as sign-in.
       if (isLocked(db, client.client_no, ctx.now())) return refuse(Messages.locked);
       const reachedLimit = recordFailure(db, client.client_no, ctx.now());
-      if (!(await verifyPassword(b.Password, account.password_hash))) {
+      const oldOk =
+        !longerThan(b.Password, PASSWORD_MAX) &&
+        (await verifyPassword(b.Password, account.password_hash));
+      if (!oldOk) {
         return refuse(reachedLimit ? Messages.locked : Messages.oldPasswordWrong);
       }
       clearFailures(db, client.client_no);
@@ -456,10 +483,11 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
     BASE + 'CreateUser',
     {
       schema: body({
-        UserName: text(64),
+        // An over-long client id or address matches no register entry (the refusal below).
+        UserName: typed,
         Name: text(200),
-        MobileNumber: text(20),
-        Emailid: text(254),
+        MobileNumber: typed,
+        Emailid: typed,
         Device: { type: ['object', 'null'], properties: { UniqueID: deviceText } },
       }),
     },
@@ -470,7 +498,8 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       if ((b.Emailid ?? '').trim() === '') return refuse(Messages.selectEmail);
       const mobile = (b.MobileNumber ?? '').trim();
       if (mobile === '') return refuse(Messages.selectMobile);
-      const client = findClientByNo(db, clientNo);
+      if (longerThan(mobile, MOBILE_MAX)) return refuse(Messages.mobileTooLong);
+      const client = longerThan(clientNo, CLIENT_NO_MAX) ? undefined : findClientByNo(db, clientNo);
       // One answer for an unknown licence number and a wrong address, so that the form cannot be
       // used to learn which numbers exist or which address a client registered.
       if (!client || !sameEmail(client.email, b.Emailid ?? '')) {
