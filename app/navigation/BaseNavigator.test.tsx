@@ -297,3 +297,113 @@ describe('the handle wrappers', () => {
     expect(login.getState()?.routes.map((r) => r.name)).toEqual(['LOGIN']);
   });
 });
+
+test('each navigator holds the entries of the graph, in order', async () => {
+  await startSignedIn();
+  for (const tab of [
+    'tab-CLIENT_DETAILS_TAB',
+    'tab-TIN_LIST',
+    'tab-VEHICLE_LIST',
+    'tab-TAB_HOME',
+  ]) {
+    fireEvent.press(screen.getByTestId(tab));
+    await wait(1000);
+  }
+  const root = navigationRef.getRootState() as unknown as NavState & { routeNames: string[] };
+  type Held = NavState & { routeNames: string[] };
+  const drawer = root.routes[0].state as Held;
+  const tabs = drawer.routes[0].state as Held;
+  const stackOf = (tab: string) =>
+    (tabs.routes.find((entry) => entry.name === tab)?.state as Held).routeNames;
+
+  expect(root.routeNames).toEqual([
+    'SPLASH_SCREEN',
+    'LOGIN',
+    'CREATE_USER',
+    'FORGOT_PASSWORD',
+    'DRAWER',
+    'TERMS_CONDITION',
+  ]);
+  expect(drawer.routeNames).toEqual([
+    'TABS',
+    'CHANGE_PASSWORD',
+    'CONTACT_US',
+    'NOTIFICATIONS',
+    'NOTIFICATIONS_DETAILS',
+    'VEHICLE_DETAILS',
+    'LOGIN',
+    'TERMS_CONDITION',
+  ]);
+  expect(tabs.routeNames).toEqual([
+    'TAB_HOME',
+    'CLIENT_DETAILS_TAB',
+    'LICENSE',
+    'TIN_LIST',
+    'VEHICLE_LIST',
+  ]);
+  expect(stackOf('TAB_HOME')).toEqual([
+    'DASHBOARD',
+    'CONTACT_US',
+    'NOTIFICATIONS',
+    'NOTIFICATIONS_DETAILS',
+  ]);
+  const profile = stackOf('CLIENT_DETAILS_TAB');
+  expect(profile.slice(1)).toEqual([
+    'CLIENT_ADDRESS_EDIT',
+    'NOTIFICATIONS',
+    'NOTIFICATIONS_DETAILS',
+  ]);
+  expect(stackOf('VEHICLE_LIST')).toEqual([
+    'VEHICLE_LIST',
+    'VEHICLE_DETAILS',
+    'NOTIFICATIONS',
+    'NOTIFICATIONS_DETAILS',
+  ]);
+  expect(stackOf('TIN_LIST')).toEqual([
+    'TIN',
+    'TIN_DETAILS',
+    'NOTIFICATIONS',
+    'NOTIFICATIONS_DETAILS',
+  ]);
+});
+
+test('the tab bar is yellow, the shown tab orange and the others white', async () => {
+  await startSignedIn();
+  const homeButton = screen.getByTestId('tab-TAB_HOME');
+  // The nearest holder of the tab buttons that paints a background is the bar.
+  const paint = (node: typeof homeButton | null) => {
+    const colour = node ? StyleSheet.flatten(node.props.style)?.backgroundColor : undefined;
+    return colour === 'transparent' ? undefined : colour;
+  };
+  let bar = homeButton.parent;
+  while (bar && paint(bar) === undefined) bar = bar.parent;
+  expect(StyleSheet.flatten(bar?.props.style).backgroundColor).toBe('#ffbb32');
+
+  // The bar draws each icon twice, in both tints, and fades between them: the one shown counts.
+  const textColour = (tab: string, text: string) => {
+    const shown = within(screen.getByTestId(tab))
+      .getAllByText(text)
+      .filter((node) => {
+        for (let at: typeof node | null = node; at; at = at.parent) {
+          if (StyleSheet.flatten(at.props.style)?.opacity === 0) return false;
+        }
+        return true;
+      });
+    expect(shown).toHaveLength(1);
+    return StyleSheet.flatten(shown[0].props.style).color;
+  };
+  expect(textColour('tab-TAB_HOME', 'Home')).toBe('#ff4800');
+  for (const [tab, text] of [
+    ['tab-CLIENT_DETAILS_TAB', 'Profile'],
+    ['tab-LICENSE', 'License'],
+    ['tab-TIN_LIST', 'TIN'],
+    ['tab-VEHICLE_LIST', 'Vehicle'],
+  ]) {
+    expect(textColour(tab, text)).toBe('#fff');
+  }
+
+  fireEvent.press(screen.getByTestId('tab-TIN_LIST'));
+  await wait(1000);
+  expect(textColour('tab-TIN_LIST', 'TIN')).toBe('#ff4800');
+  expect(textColour('tab-TAB_HOME', 'Home')).toBe('#fff');
+});
