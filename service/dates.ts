@@ -35,10 +35,10 @@ const inRange = (text: string, low: number, high: number) => {
   return n >= low && n <= high;
 };
 
-// 5/13/2019, optionally followed by " 10:20:30 PM"; a fraction after the seconds is allowed, and
-// whatever follows the marker is ignored.
+// 5/13/2019, optionally followed by " 10:20:30 PM"; whatever follows the seconds is ignored (a
+// fraction, a zone), so a time without its marker still reads, as a 24-hour one.
 const monthFirst =
-  /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$| (\d{2}):(\d{2}):(\d{2})(?:\.\d+)? ([AaPp][Mm]))/;
+  /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$| (\d{2}):(\d{2}):(\d{2})(?:\.\d+)?(?: ([AaPp][Mm]))?)/;
 
 // 2019-05-13, optionally followed by "T22:20:30"; whatever follows the seconds is ignored.
 const yearFirst = /^(\d{4})-(\d{2})-(\d{2})(?:$|T(\d{2}):(\d{2}):(\d{2}))/;
@@ -46,9 +46,11 @@ const yearFirst = /^(\d{4})-(\d{2})-(\d{2})(?:$|T(\d{2}):(\d{2}):(\d{2}))/;
 function readMonthFirst(text: string): Day | null {
   const m = monthFirst.exec(text);
   if (!m) return null;
-  const [, month, day, year, hour, minute, second] = m;
+  const [, month, day, year, hour, minute, second, marker] = m;
   if (hour !== undefined) {
-    if (!inRange(hour, 1, 12) || !inRange(minute, 0, 59) || !inRange(second, 0, 59)) return null;
+    const [low, high] = marker === undefined ? [0, 23] : [1, 12];
+    if (!inRange(hour, low, high) || !inRange(minute, 0, 59) || !inRange(second, 0, 59))
+      return null;
   }
   return validDay(Number(year), Number(month), Number(day));
 }
