@@ -63,6 +63,29 @@ test('the splash shows the artwork and the maker line, with nothing to tap', asy
   expect(screen.queryAllByRole('button')).toHaveLength(0);
 });
 
+test('the maker line: regular face at the smallest size, centred 40 above the bottom; the artwork stretched', async () => {
+  render(<App />);
+  await flush();
+  for (const text of ['Powered By ', ' Sarvell']) {
+    const node = screen.getByText(text, { normalizer: (t) => t });
+    expect(StyleSheet.flatten(node.props.style)).toMatchObject({
+      fontFamily: 'MyriadPro-Regular',
+      fontSize: 10,
+    });
+    expect(StyleSheet.flatten(node.parent?.parent?.props.style)).toMatchObject({
+      position: 'absolute',
+      bottom: 40,
+      flexDirection: 'row',
+      justifyContent: 'center',
+    });
+  }
+  const artwork = screen.UNSAFE_root.findAll(
+    (node) => node.props.source === Images.splash && typeof node.type !== 'string',
+  )[0];
+  expect(artwork.props.resizeMode).toBe('stretch');
+  expect(StyleSheet.flatten(artwork.props.style)).toMatchObject({ width: '100%', height: '100%' });
+});
+
 test.each([
   { what: 'no stored token (first start)', token: null, next: '[LOGIN]' },
   { what: 'the empty token left by a sign-out', token: '', next: '[LOGIN]' },
