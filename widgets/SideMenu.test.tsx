@@ -3,7 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import App from '@/app/App';
 import { Images } from '@/app/images';
-import { navigateTo, navigationRef, openDrawer, replaceWith } from '@/app/navigation/navigate';
+import {
+  navigateTo,
+  navigationRef,
+  openDrawer,
+  replaceWith,
+  resetToLogin,
+} from '@/app/navigation/navigate';
 import type { NavState } from '@/app/navigation/resolve';
 import { describeState, type MemoryStore } from '@/app/navigation/testing';
 import { Routes } from '@/app/Routes';
@@ -378,6 +384,40 @@ describe('sign-out', () => {
       asked + 2,
     );
   });
+
+  test.each([
+    ['a confirmed sign-out', { ActionResult: true }],
+    ['a refused sign-out', { ActionResult: null }],
+  ])(
+    '%s answered after the signed-in area has ended touches neither the new tokens nor the screen',
+    async (_what, answer) => {
+      let answerNow: (value: Awaited<ReturnType<typeof logOut>>) => void = () => undefined;
+      signOut.mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            answerNow = resolve;
+          }),
+      );
+      await startSignedIn();
+      await askToLogOut();
+      fireEvent.press(screen.getByText('Yes'));
+      await flush();
+      expect(signOut).toHaveBeenCalledTimes(1);
+
+      // The session expires meanwhile, and the client signs in again.
+      await act(async () => resetToLogin());
+      await wait(1000);
+      secure.data.set('AccessToken', 'access-2');
+      secure.data.set('RefreshToken', 'refresh-2');
+
+      await act(async () => answerNow(answer as Awaited<ReturnType<typeof logOut>>));
+      await wait(1000);
+      expect(secure.data.get('AccessToken')).toBe('access-2');
+      expect(secure.data.get('RefreshToken')).toBe('refresh-2');
+      expect(showAlert).not.toHaveBeenCalled();
+      expect(shown()).toBe('[LOGIN]');
+    },
+  );
 
   test.each([
     ['an answer without ActionResult', { ActionResult: null }],

@@ -148,6 +148,9 @@ export default class SideMenu extends Component<Props, State> {
 
   logoutCall = async () => {
     const answer = await logOut().catch(() => undefined);
+    // The signed-in area ended meanwhile (a session expiry): whatever is stored now belongs to
+    // what came after, and there is no menu left to try again from.
+    if (!this.mounted) return;
     const result = answer?.ActionResult;
     if (result === null || result === undefined) {
       // The stored tokens stay, so that a second attempt sends them again.
