@@ -113,6 +113,102 @@ describe('pickImage in a browser', () => {
     image.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
     await expect(webPickers.pickImage()).resolves.toBeNull();
   });
+
+  describe('fits the picture into 500 by 500, as JPEG or PNG', () => {
+    type Drawn = { width: number; height: number; type: string; filled: boolean };
+    let drawn: Drawn[];
+    const g = globalThis as unknown as Record<string, unknown>;
+
+    // The browser's decoder and canvas, reduced to what the fitting uses.
+    function browserDecodes(width: number, height: number) {
+      g.createImageBitmap = jest.fn(async () => ({ width, height, close: jest.fn() }));
+      g.document = {
+        createElement: () => {
+          const canvas = {
+            width: 0,
+            height: 0,
+            filled: false,
+            getContext: () => ({
+              fillRect: () => {
+                canvas.filled = true;
+              },
+              drawImage: jest.fn(),
+            }),
+            toBlob: (done: (b: Blob) => void, type: string) => {
+              drawn.push({
+                width: canvas.width,
+                height: canvas.height,
+                type,
+                filled: canvas.filled,
+              });
+              done(new Blob(['scaled'], { type }));
+            },
+          };
+          return canvas;
+        },
+      };
+    }
+
+    beforeEach(() => {
+      drawn = [];
+    });
+    afterEach(() => {
+      delete g.createImageBitmap;
+      delete g.document;
+    });
+
+    test.each([
+      // [picked name, type, width, height, sent name, sent type, drawn size]
+      ['wide.jpg', 'image/jpeg', 4000, 3000, 'wide.jpg', 'image/jpeg', [500, 375]],
+      ['tall.png', 'image/png', 1000, 2000, 'tall.png', 'image/png', [250, 500]],
+      ['square.jpeg', 'image/jpeg', 501, 501, 'square.jpeg', 'image/jpeg', [500, 500]],
+      ['anim.gif', 'image/gif', 200, 100, 'anim.jpg', 'image/jpeg', [200, 100]],
+      ['photo.webp', 'image/webp', 1500, 500, 'photo.jpg', 'image/jpeg', [500, 167]],
+    ])(
+      '%s (%s, %i x %i) is sent as %s (%s) of the drawn size',
+      async (name, type, width, height, sentName, sentType, [w, h]) => {
+        browserDecodes(width, height);
+        const file = new File(['original'], name, { type });
+        pickedImage({ uri: 'blob:http://localhost/1', file, width, height });
+        const picked = await webPickers.pickImage();
+        expect(drawn).toEqual([
+          { width: w, height: h, type: sentType, filled: sentType === 'image/jpeg' },
+        ]);
+        expect(picked).toMatchObject({
+          uri: 'blob:http://localhost/1',
+          name: sentName,
+          type: sentType,
+        });
+        expect(picked!.file).not.toBe(file);
+        expect(picked!.size).toBe(picked!.file!.size);
+      },
+    );
+
+    test.each([
+      ['a JPEG of 500 by 500', 'image/jpeg', 500, 500],
+      ['a PNG of 20 by 480', 'image/png', 20, 480],
+    ])('%s goes out as picked, undecoded', async (_what, type, width, height) => {
+      browserDecodes(width, height);
+      const file = new File(['original'], 'car', { type });
+      pickedImage({ uri: 'blob:http://localhost/2', file, width, height });
+      await expect(webPickers.pickImage()).resolves.toMatchObject({ file, type });
+      expect(g.createImageBitmap).not.toHaveBeenCalled();
+    });
+
+    test('a picture the browser cannot decode goes out as picked', async () => {
+      browserDecodes(1, 1);
+      g.createImageBitmap = jest.fn(async () => {
+        throw new Error('undecodable');
+      });
+      const file = new File(['heic'], 'shot.heic', { type: 'image/heic' });
+      pickedImage({ uri: 'blob:http://localhost/3', file, width: 4000, height: 3000 });
+      await expect(webPickers.pickImage()).resolves.toMatchObject({
+        name: 'shot.heic',
+        type: 'image/heic',
+        file,
+      });
+    });
+  });
 });
 
 describe.each([
