@@ -144,6 +144,8 @@ describe('photo upload', () => {
     ['a JPEG of exactly 5 MB', picture(jpeg5mb, 'big.jpg', 'image/jpeg'), 'BHT 412', '1'],
     ['a PNG before the specification arrived (no VehicleId)', picture(samples.png), 'ÅR 550', ''],
     ['a PNG without a VehicleId part', picture(samples.png), 'ÅR 550', null],
+    ['a PNG with the VehicleId of a missing value', picture(samples.png), 'ÅR 550', 'undefined'],
+    ['a PNG with the VehicleId of a null value', picture(samples.png), 'BHT 412', 'null'],
   ])('%s becomes the photo later reads return', async (_what, file, reg, vehicleId) => {
     const before = await photoBytes('100234', reg);
     const oldPath = before === null ? null : new URL((await spec('100234', reg)).FilePath).pathname;

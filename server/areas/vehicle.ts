@@ -476,11 +476,12 @@ export const vehicleArea: Area = {
         if (!upload.ok) return refuse(upload.message);
         const v = found(client, upload.fields.RegistrationNo);
         if (!v) return refuse(NO_SUCH_VEHICLE);
-        // The app may send the form before the specification (and its VehicleId) arrived; the
-        // registration number alone then names the vehicle. A VehicleId that is sent must agree.
+        // The app may send the form before the specification (and its VehicleId) arrived, with
+        // the part empty or holding the text of a missing value; the registration number alone
+        // then names the vehicle. A VehicleId that is sent must agree.
         const vehicleId = (upload.fields.VehicleId ?? '').trim();
-        if (vehicleId !== '' && vehicleId !== 'undefined' && vehicleId !== String(v.id))
-          return refuse(NO_SUCH_VEHICLE);
+        const missing = vehicleId === '' || vehicleId === 'undefined' || vehicleId === 'null';
+        if (!missing && vehicleId !== String(v.id)) return refuse(NO_SUCH_VEHICLE);
         const file = upload.file;
         if (!file || (!file.tooLarge && file.bytes.length === 0))
           return refuse('Please Select Vehicle Photo');
