@@ -184,6 +184,12 @@ describe('address change', () => {
     expect(Buffer.from(stored.proof).equals((file as { file: Buffer }).file)).toBe(true);
   });
 
+  test('a postal code of spaces, which the form sends as typed, is not refused', async () => {
+    const { status, body } = await send('100240', form(proof(samples.pdf), { PostalCode: '   ' }));
+    expect(status).toBe(200);
+    expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toBe(ADDRESS_CHANGE_RECEIVED);
+  });
+
   test('the recorded address stays until the request is approved', async () => {
     const before = await profile('100241');
     const { body } = await send('100241', form(proof(samples.pdf)));

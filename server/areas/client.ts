@@ -435,8 +435,9 @@ function checkAddressForm(
     db.prepare('SELECT 1 FROM post_offices WHERE id = ?').get(office) === undefined
   )
     return fail('Please Select Post Office');
+  // Empty means the empty text, as on the phone's form: a code of spaces is sent as typed.
+  if ((f.PostalCode ?? '') === '') return fail('Please Select Post Code');
   const code = (f.PostalCode ?? '').trim();
-  if (code === '') return fail('Please Select Post Code');
   const file = upload.file;
   if (!file || (!file.tooLarge && file.bytes.length === 0))
     return fail('Please Select Address Proof');

@@ -79,7 +79,6 @@ describe('contact message', () => {
     ['MobileNumber', '', 'Please Enter Mobile Number'],
     ['EmailAddress', '', 'Please Enter Email Address'],
     ['EmailSubject', '', 'Please Enter Subject'],
-    ['EmailSubject', '   ', 'Please Enter Subject'],
     ['EmailBody', '', 'Please Enter Message'],
     ['EmailSubject', 'x'.repeat(51), 'The subject may hold at most 50 characters.'],
     ['EmailBody', 'x'.repeat(251), 'The message may hold at most 250 characters.'],
@@ -105,6 +104,9 @@ describe('contact message', () => {
     ['a subject of 50 characters', { EmailSubject: 'x'.repeat(50) }],
     ['a message of 250 characters', { EmailBody: 'x'.repeat(250) }],
     ['250 characters outside the basic plane', { EmailBody: '🚗'.repeat(250) }],
+    // The form tests emptiness on the text as typed, so these are sent and must not be refused.
+    ['a subject of spaces only', { EmailSubject: '   ' }],
+    ['a message of a line break only', { EmailBody: '\n' }],
   ])('%s is accepted', async (_what, over) => {
     expect((await send({ ...message, ...over })).body.ActionResult).toBe(CONTACT_RECEIVED);
   });

@@ -75,8 +75,9 @@ function checkMessage(m: ContactMessage): string | null {
   if (m.ClientName === '') return 'Please Enter Name';
   if (m.MobileNumber === '') return 'Please Enter Mobile Number';
   if (m.EmailAddress === '') return 'Please Enter Email Address';
-  if (m.EmailSubject.trim() === '') return 'Please Enter Subject';
-  if (m.EmailBody.trim() === '') return 'Please Enter Message';
+  // Empty means the empty text, as on the phone's form: a subject of spaces is sent as typed.
+  if (m.EmailSubject === '') return 'Please Enter Subject';
+  if (m.EmailBody === '') return 'Please Enter Message';
   if ([...m.EmailSubject].length > SUBJECT_MAX)
     return `The subject may hold at most ${SUBJECT_MAX} characters.`;
   if ([...m.EmailBody].length > BODY_MAX)
