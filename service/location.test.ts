@@ -31,6 +31,7 @@ test.each([
   [0.1 + 0.2, 1 / 3, '0.30000000000000004,0.3333333333333333'],
   [10, -0, '10,-0'],
   [-33.8688197, 151.2092955, '-33.8688197,151.2092955'],
+  [5e-7, -1.5e-8, '0.0000005,-0.000000015'],
 ])('formatLocation(%p, %p) is %j', (lat, lon, text) => {
   expect(formatLocation(lat, lon)).toBe(text);
   const [a, b] = text.split(',').map(Number);

@@ -13,9 +13,17 @@ export const positionOptions: PositionOptions = {
 /** The location text the service receives when no position is known. */
 export const unknownLocation = '0.0,0.0';
 
-// The shortest text that reads back as the same double; String() gives that, except for -0.
+// The shortest decimal text that reads back as the same double. String() gives the shortest
+// digits, but "0" for -0 and exponent form ("5e-7") below 1e-6, so those are written out.
 function coordinate(n: number): string {
-  return Object.is(n, -0) ? '-0' : String(n);
+  if (Object.is(n, -0)) return '-0';
+  const shortest = String(n);
+  if (!/e/i.test(shortest)) return shortest;
+  for (let digits = 1; digits <= 100; digits += 1) {
+    const fixed = n.toFixed(digits);
+    if (Number(fixed) === n) return fixed;
+  }
+  return shortest;
 }
 
 /** Latitude, a comma and longitude, without spaces. */
