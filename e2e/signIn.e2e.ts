@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 
 import { launchBrowser, openApp, startSystem, type System } from './harness';
 import {
@@ -6,6 +6,7 @@ import {
   field,
   firstMessage,
   labelled,
+  messageDialog,
   rememberMe,
   bell,
   postToService,
@@ -235,5 +236,40 @@ test('after repeated wrong passwords the service refuses even the right one, and
   await submitSignIn(page, client);
   await expect(acceptDialog(page)).resolves.toBe(lock);
   expect(await shown(page, 'Home').count()).toBe(0);
+  await page.context().close();
+});
+
+test.each([
+  {
+    situation: 'the connection fails',
+    answer: (route: Route) => route.abort('failed'),
+    expected: ['Please check internet connection'],
+  },
+  {
+    situation: 'the service fails with status 500',
+    answer: (route: Route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'failed' }),
+    expected: ['Please check internet connection', 'Server error: 500'],
+  },
+])('when $situation, the alerts say so and the form comes back', async ({ answer, expected }) => {
+  const { page, alerts, waitForAlert } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+  await page.route('**/api/V1/Authentication/MobileUserLogin', answer);
+
+  await submitSignIn(page, DEMO);
+
+  await waitForAlert(expected[expected.length - 1]);
+  expect(alerts).toEqual(expected);
+  await waitForSignInForm(page, STEP_MS);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+  // The screen adds no message of its own, and nobody is signed in.
+  expect(await messageDialog(page).count()).toBe(0);
+  expect(await shown(page, 'Home').count()).toBe(0);
+
+  // With the connection back, the same form signs in.
+  await page.unroute('**/api/V1/Authentication/MobileUserLogin');
+  await tap(page, 'LOGIN');
+  await waitForTabs(page);
   await page.context().close();
 });
