@@ -164,3 +164,26 @@ test('"Generate OTP" with no address asks for one', async () => {
   expect(await field(page, 'Enter OTP').count()).toBe(0);
   await page.context().close();
 });
+
+test('a lost connection while asking for a code shows the alerts and leaves the address stage usable', async () => {
+  const { page, alerts, waitForAlerts } = await openForgotPassword();
+  await page.route('**/api/V1/Authentication/GetOTPForForgetPassword', (route) =>
+    route.abort('failed'),
+  );
+  await field(page, 'Enter Email Address').fill(LENA.email);
+  await tap(page, 'Generate OTP');
+
+  // The wrapper's alert first, then the screen's own error alert.
+  await waitForAlerts(2);
+  expect(alerts[0]).toBe('Please check internet connection');
+  expect(alerts[1]).not.toBe('');
+  expect(await field(page, 'Enter OTP').count()).toBe(0);
+  await expect(field(page, 'Enter Email Address').isEditable()).resolves.toBe(true);
+
+  // The wait has ended: the button answers again once the service can be reached.
+  await page.unroute('**/api/V1/Authentication/GetOTPForForgetPassword');
+  await tap(page, 'Generate OTP');
+  await acceptDialog(page);
+  await field(page, 'Enter OTP').waitFor({ timeout: STEP_MS });
+  await page.context().close();
+});

@@ -42,6 +42,8 @@ export type UserPage = {
   alerts: string[];
   /** Waits until an alert with this text has been shown. */
   waitForAlert: (text: string, timeoutMs?: number) => Promise<void>;
+  /** Waits until at least this many alerts have been shown. */
+  waitForAlerts: (count: number, timeoutMs?: number) => Promise<void>;
 };
 
 /** A phone-sized page whose system alerts are read and accepted as a user would. */
@@ -51,7 +53,8 @@ export async function openApp(browser: Browser, url: string): Promise<UserPage> 
   const alerts: string[] = [];
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
-    void dialog.accept();
+    // A box still open when its page closes needs no answer.
+    dialog.accept().catch(() => undefined);
   });
   await page.goto(url);
   const waitForAlert = async (text: string, timeoutMs = 15000) => {
@@ -62,5 +65,13 @@ export async function openApp(browser: Browser, url: string): Promise<UserPage> 
       await page.waitForTimeout(50);
     }
   };
-  return { page, alerts, waitForAlert };
+  const waitForAlerts = async (count: number, timeoutMs = 15000) => {
+    const until = Date.now() + timeoutMs;
+    while (alerts.length < count) {
+      if (Date.now() > until)
+        throw new Error(`Fewer than ${count} alerts; alerts seen: ${JSON.stringify(alerts)}`);
+      await page.waitForTimeout(50);
+    }
+  };
+  return { page, alerts, waitForAlert, waitForAlerts };
 }
