@@ -3,7 +3,7 @@ import { AppConfig } from '@/app/AppConfig';
 import { resetToLogin } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
-import { PROBE, startAuthService, type AuthService } from '@/server/areas/auth.testkit';
+import { FAULT, PROBE, startAuthService, type AuthService } from '@/server/areas/auth.testkit';
 
 import { fetchWrapper } from './fetchWrapper';
 import { SessionStore } from './SessionStore';
@@ -38,6 +38,7 @@ beforeAll(async () => {
   (AppConfig as { API_URL: string }).API_URL = `${s.base}/`;
 });
 afterAll(() => s.close());
+beforeEach(() => jest.clearAllMocks());
 
 async function settle(done: () => Promise<boolean>): Promise<void> {
   for (let turn = 0; turn < 500 && !(await done()); turn += 1) {
@@ -83,13 +84,25 @@ test('an expired access token is renewed by the service and the next load succee
   expect(reset).not.toHaveBeenCalled();
 });
 
-test('once the refresh token has lapsed, the session ends with one alert', async () => {
+test('once the refresh token has lapsed, twenty loads in flight end the session with one alert and one reset', async () => {
   await signIn();
   s.advance(31 * 24 * 3600_000);
-  await Promise.all([whoami(), whoami()]);
+  await Promise.all(Array.from({ length: 20 }, () => whoami()));
   await settle(async () => (await SessionStore.getAsyncRefreshToken()) === '');
   await settle(async () => reset.mock.calls.length > 0);
+  // Every refused renewal has answered by now; late ones must not alert or reset again.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(reset).toHaveBeenCalledTimes(1);
   expect(alerts.mock.calls.map((c) => c[0])).toEqual(['Session Expired. Please Login Again.']);
   expect(reset).toHaveBeenCalledWith(navigation);
   expect(await SessionStore.getAsyncAccessToken()).toBe('');
+});
+
+test('a fault inside the service shows the two alerts in order and yields no value', async () => {
+  await signIn();
+  await expect(fetchWrapper(`${s.base}${FAULT}`, undefined, navigation)).resolves.toBeUndefined();
+  expect(alerts.mock.calls.map((c) => c.slice(0, 2))).toEqual([
+    ['Please check internet connection'],
+    ['Server error: 500'],
+  ]);
 });
