@@ -1,0 +1,76 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, startSystem, type System } from './harness';
+import {
+  FIRST_SCREEN_MS,
+  labelled,
+  submitPasswordChange,
+  tap,
+  STEP_MS,
+  submitSignIn,
+  waitForSignInForm,
+  waitForTabs,
+} from './roads';
+
+const DEMO = { clientId: '100234', password: 'Demo@2026' };
+const EXPIRED = 'Session Expired. Please Login Again.';
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+/** Ends the page's session at the service, as a sign-out on another device would. */
+async function endSessionAtService(page: Page): Promise<void> {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('AccessToken'));
+  expect(token).toBeTruthy();
+  const res = await fetch(`${system.url}api/V1/Authentication/LogoutUpdateToken`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accesstoken: token! },
+  });
+  expect(res.status).toBe(200);
+}
+
+/** Ways in which the app meets its refused token. */
+const MEETINGS: [string, (page: Page) => Promise<void>][] = [
+  ['a password change', tryPasswordChange],
+  // The same page again: the first expiry must not silence the next one.
+  ['a second password change after signing in again', tryPasswordChange],
+  // A new start: the stored token still opens the signed-in area, whose first requests fail.
+  ['a reload', (page) => page.reload().then(() => undefined)],
+];
+
+async function tryPasswordChange(page: Page): Promise<void> {
+  await labelled(page, 'Menu').click({ timeout: STEP_MS });
+  await tap(page, 'Change Password');
+  await submitPasswordChange(page, DEMO.password, 'Other@2027', 'Other@2027');
+}
+
+test('a session the service has ended leads back to sign-in with one message, every time', async () => {
+  const { page, alerts, waitForAlert } = await openApp(browser, system.url);
+  await waitForSignInForm(page);
+
+  for (const [index, [how, meet]] of MEETINGS.entries()) {
+    await submitSignIn(page, DEMO);
+    await waitForTabs(page);
+    await endSessionAtService(page);
+
+    await meet(page);
+    await waitForAlert(EXPIRED, FIRST_SCREEN_MS);
+    await waitForSignInForm(page, STEP_MS);
+    expect([how, alerts.filter((a) => a === EXPIRED).length]).toEqual([how, index + 1]);
+    await expect(page.evaluate(() => window.sessionStorage.getItem('AccessToken'))).resolves.toBe(
+      '',
+    );
+  }
+  expect(alerts.every((a) => a === EXPIRED)).toBe(true);
+  await page.context().close();
+});
