@@ -63,7 +63,15 @@ function start(script: string, env: Record<string, string>, ready: RegExp): Prom
     let seen = '';
     const onData = (d: Buffer) => {
       seen += d.toString();
-      if (ready.test(seen)) resolve(child);
+      if (!ready.test(seen)) return;
+      // From here on the output is only drained: keeping it would make the bench process, which
+      // also generates the load, slower for the logging server than for the silent baseline.
+      child.stdout!.off('data', onData);
+      child.stderr!.off('data', onData);
+      child.stdout!.resume();
+      child.stderr!.resume();
+      seen = '';
+      resolve(child);
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', onData);
