@@ -171,7 +171,7 @@ export default class SideMenu extends Component<Props, State> {
         key={caption}
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         style={[styles.entry, selected ? styles.entrySelected : styles.entryPlain, { height }]}
       >
         <Image source={icon} style={[styles.entryIcon, { tintColor: tint }]} />

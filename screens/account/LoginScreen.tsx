@@ -321,7 +321,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               onPress={() => this.setState((state) => ({ RememberChk: !state.RememberChk }))}
               accessibilityRole="checkbox"
               accessibilityLabel="Remember me"
-              accessibilityState={{ checked: RememberChk }}
+              aria-checked={RememberChk}
             >
               <Image
                 source={RememberChk ? Images.check : Images.uncheck}
