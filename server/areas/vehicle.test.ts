@@ -54,7 +54,7 @@ describe('vehicle list and details', () => {
     },
   );
 
-  test('the specification holds the VehicleId the upload sends back', async () => {
+  test('the technical data holds the VehicleId the upload sends back', async () => {
     const list = (await get<VehicleSummary[]>('100234', '/api/V1/GetVehicleDetails')).ActionResult!;
     for (const v of list)
       expect((await spec('100234', v.RegistrationNo)).VehicleId).toBe(v.VehicleId);
@@ -80,7 +80,7 @@ describe('vehicle list and details', () => {
     }
   });
 
-  test('a stored photo is served at the address the specification gives, without a token', async () => {
+  test('a stored photo is served at the address the technical data gives, without a token', async () => {
     const { FilePath } = await spec('100235', 'HFL 001');
     const url = new URL(FilePath);
     expect(url.origin).toBe(s.origin);
@@ -142,7 +142,7 @@ describe('photo upload', () => {
     ['a PNG', picture(samples.png), 'BHT 412', '1'],
     ['a JPEG', picture(samples.jpeg, 'photo.jpg', 'image/jpeg'), 'AB 12 #3', '2'],
     ['a JPEG of exactly 5 MB', picture(jpeg5mb, 'big.jpg', 'image/jpeg'), 'BHT 412', '1'],
-    ['a PNG before the specification arrived (no VehicleId)', picture(samples.png), 'ÅR 550', ''],
+    ['a PNG before the technical data arrived (no VehicleId)', picture(samples.png), 'ÅR 550', ''],
     ['a PNG without a VehicleId part', picture(samples.png), 'ÅR 550', null],
     ['a PNG with the VehicleId of a missing value', picture(samples.png), 'ÅR 550', 'undefined'],
     ['a PNG with the VehicleId of a null value', picture(samples.png), 'BHT 412', 'null'],

@@ -17,7 +17,7 @@ import {
   tokenHeaders,
 } from './clients';
 
-/** The client's registered vehicles, their specifications, modifications and photos. */
+/** The client's registered vehicles, their technical data, modifications and photos. */
 const schema = `
 CREATE TABLE IF NOT EXISTS vehicles (
   id INTEGER PRIMARY KEY,
@@ -52,7 +52,7 @@ export type VehicleSummary = {
   Model: string;
 };
 
-/** The displayed specification values, as the register holds them (texts and numbers). */
+/** The displayed technical values, as the register holds them (texts and numbers). */
 export type VehicleSpecValues = {
   VehicleType: string;
   PurchaseValue: string;
@@ -476,7 +476,7 @@ export const vehicleArea: Area = {
         if (!upload.ok) return refuse(upload.message);
         const v = found(client, upload.fields.RegistrationNo);
         if (!v) return refuse(NO_SUCH_VEHICLE);
-        // The app may send the form before the specification (and its VehicleId) arrived, with
+        // The app may send the form before the technical data (and its VehicleId) arrived, with
         // the part empty or holding the text of a missing value; the registration number alone
         // then names the vehicle. A VehicleId that is sent must agree.
         const vehicleId = (upload.fields.VehicleId ?? '').trim();
