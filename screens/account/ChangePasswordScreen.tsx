@@ -1,12 +1,10 @@
 import { Component, createRef, type RefObject } from 'react';
-import { Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Images } from '@/app/images';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { Colors, Sizes } from '@/app/theme';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import { asEnvelope, firstMessage, type ResetPasswordRequest } from '@/service/types';
@@ -16,6 +14,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
 import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
+import { PasswordField } from './PasswordField';
 import { styles } from './ChangePasswordScreen.styles';
 
 type State = {
@@ -151,35 +150,18 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
     ref: RefObject<TextInput | null> | null,
     next: RefObject<TextInput | null> | null,
   ) {
-    const masked = this.state[flag];
     return (
-      <View style={styles.passwordRow}>
-        <TextInput
-          ref={ref}
-          style={styles.passwordInput}
-          placeholder={placeholder}
-          placeholderTextColor={Colors.grey}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={masked}
-          value={this.state[field]}
-          onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
-          returnKeyType={next ? 'next' : 'done'}
-          onSubmitEditing={next ? () => next.current?.focus() : undefined}
-        />
-        <Pressable
-          onPress={() => this.toggle(flag)}
-          accessibilityRole="button"
-          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-          hitSlop={Sizes.fieldGap}
-        >
-          <Image
-            source={masked ? Images.eye : Images.hidden}
-            style={styles.eye}
-            testID={masked ? 'picture-eye' : 'picture-hidden'}
-          />
-        </Pressable>
-      </View>
+      <PasswordField
+        style={styles.passwordRow}
+        inputRef={ref}
+        placeholder={placeholder}
+        masked={this.state[flag]}
+        onToggle={() => this.toggle(flag)}
+        value={this.state[field]}
+        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
+        returnKeyType={next ? 'next' : 'done'}
+        onSubmitEditing={next ? () => next.current?.focus() : undefined}
+      />
     );
   }
 

@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '@/app/AppConfig';
 import { Colors, Sizes } from '@/app/theme';
 
+import { actionButton, actionButtonText, fieldBox, fieldText, wide } from './accountForm.styles';
+
 export const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -26,30 +28,17 @@ export const styles = StyleSheet.create({
     marginBottom: Sizes.fieldGap,
   },
   field: {
-    width: `${Sizes.wideRatio * 100}%`,
-    height: Sizes.fieldHeight,
-    borderRadius: Sizes.fieldRadius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.fieldBorder,
-    backgroundColor: Colors.fieldBackground,
-    paddingHorizontal: Sizes.fieldPaddingX,
-    marginBottom: Sizes.fieldGap,
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.inputSize,
-    color: Colors.black,
+    ...fieldBox,
+    ...fieldText,
+    ...wide,
   },
   button: {
-    width: `${Sizes.wideRatio * 100}%`,
-    height: Sizes.buttonHeight,
-    borderRadius: Sizes.buttonRadius,
-    backgroundColor: Colors.actionButton,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...actionButton,
+    ...wide,
     marginBottom: Sizes.fieldGap,
   },
   buttonText: {
-    color: Colors.buttonText,
-    fontFamily: AppConfig.boldFont,
+    ...actionButtonText,
     fontSize: AppConfig.buttonSize,
   },
   link: {

@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
 import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
+import { PasswordField } from './PasswordField';
 import { styles } from './ForgotPasswordScreen.styles';
 
 type State = {
@@ -169,35 +170,18 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     ref: RefObject<TextInput | null>,
     next: RefObject<TextInput | null> | null,
   ) {
-    const masked = this.state[flag];
     return (
-      <View style={styles.passwordRow}>
-        <TextInput
-          ref={ref}
-          style={styles.passwordInput}
-          placeholder={placeholder}
-          placeholderTextColor={Colors.grey}
-          autoCapitalize="none"
-          autoCorrect={false}
-          secureTextEntry={masked}
-          value={this.state[field]}
-          onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
-          returnKeyType={next ? 'next' : 'done'}
-          onSubmitEditing={next ? () => next.current?.focus() : undefined}
-        />
-        <Pressable
-          onPress={() => this.toggle(flag)}
-          accessibilityRole="button"
-          accessibilityLabel={masked ? 'Show password' : 'Hide password'}
-          hitSlop={Sizes.fieldGap}
-        >
-          <Image
-            source={masked ? Images.eye : Images.hidden}
-            style={styles.eye}
-            testID={masked ? 'picture-eye' : 'picture-hidden'}
-          />
-        </Pressable>
-      </View>
+      <PasswordField
+        style={styles.passwordRow}
+        inputRef={ref}
+        placeholder={placeholder}
+        masked={this.state[flag]}
+        onToggle={() => this.toggle(flag)}
+        value={this.state[field]}
+        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
+        returnKeyType={next ? 'next' : 'done'}
+        onSubmitEditing={next ? () => next.current?.focus() : undefined}
+      />
     );
   }
 

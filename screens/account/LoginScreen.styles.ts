@@ -3,6 +3,8 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '@/app/AppConfig';
 import { Colors, Sizes } from '@/app/theme';
 
+import { actionButton, actionButtonText, fieldBox, fieldText } from './accountForm.styles';
+
 export const styles = StyleSheet.create({
   background: {
     flex: 1,
@@ -16,51 +18,15 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
   },
   field: {
-    height: Sizes.fieldHeight,
-    borderRadius: Sizes.fieldRadius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.fieldBorder,
-    backgroundColor: Colors.fieldBackground,
-    paddingHorizontal: Sizes.fieldPaddingX,
-    marginBottom: Sizes.fieldGap,
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.inputSize,
-    color: Colors.black,
-  },
-  passwordRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    height: Sizes.fieldHeight,
-    borderRadius: Sizes.fieldRadius,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: Colors.fieldBorder,
-    backgroundColor: Colors.fieldBackground,
-    paddingHorizontal: Sizes.fieldPaddingX,
-    marginBottom: Sizes.fieldGap,
-  },
-  passwordInput: {
-    flex: 1,
-    height: Sizes.fieldHeight,
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.inputSize,
-    color: Colors.black,
-  },
-  eye: {
-    width: Sizes.icon,
-    height: Sizes.icon,
-    resizeMode: 'contain',
+    ...fieldBox,
+    ...fieldText,
   },
   button: {
-    height: Sizes.buttonHeight,
-    borderRadius: Sizes.buttonRadius,
-    backgroundColor: Colors.actionButton,
-    alignItems: 'center',
-    justifyContent: 'center',
+    ...actionButton,
     marginBottom: Sizes.fieldGap,
   },
   buttonText: {
-    color: Colors.buttonText,
-    fontFamily: AppConfig.boldFont,
+    ...actionButtonText,
     fontSize: AppConfig.inputSize,
   },
   checkRow: {

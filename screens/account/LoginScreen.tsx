@@ -40,6 +40,7 @@ import {
 } from '@/service/types';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
+import { PasswordField } from './PasswordField';
 import { styles } from './LoginScreen.styles';
 
 type State = {
@@ -282,33 +283,17 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               onChangeText={this.ValidateClientId}
               onSubmitEditing={() => this.passwordInput.current?.focus()}
             />
-            <View style={[styles.passwordRow, fieldWidth]}>
-              <TextInput
-                ref={this.passwordInput}
-                style={styles.passwordInput}
-                placeholder="Password"
-                placeholderTextColor={Colors.grey}
-                autoCapitalize="none"
-                autoCorrect={false}
-                secureTextEntry={passwordVisible}
-                value={this.state.password}
-                onChangeText={(text) => this.setState({ password: text })}
-              />
-              <Pressable
-                onPress={() =>
-                  this.setState((state) => ({ passwordVisible: !state.passwordVisible }))
-                }
-                accessibilityRole="button"
-                accessibilityLabel={passwordVisible ? 'Show password' : 'Hide password'}
-                hitSlop={Sizes.fieldGap}
-              >
-                <Image
-                  source={passwordVisible ? Images.eye : Images.hidden}
-                  style={styles.eye}
-                  testID={passwordVisible ? 'picture-eye' : 'picture-hidden'}
-                />
-              </Pressable>
-            </View>
+            <PasswordField
+              style={fieldWidth}
+              inputRef={this.passwordInput}
+              placeholder="Password"
+              masked={passwordVisible}
+              onToggle={() =>
+                this.setState((state) => ({ passwordVisible: !state.passwordVisible }))
+              }
+              value={this.state.password}
+              onChangeText={(text) => this.setState({ password: text })}
+            />
             <Pressable
               style={[styles.button, fieldWidth]}
               onPress={this.LoginUser}
