@@ -1,27 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { placeholderScreen } from './PlaceholderScreen';
 
-import { AppConfig } from '@/app/AppConfig';
-import { Colors } from '@/app/theme';
-
-/** Stands in until this screen is built. */
-export default function ContactUsScreen() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Contact Us</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageLight,
-  },
-  title: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.titleSize,
-    color: Colors.headerTitle,
-  },
-});
+const ContactUsScreen = placeholderScreen('Contact Us');
+export default ContactUsScreen;
