@@ -4,8 +4,7 @@ import { StyleSheet } from 'react-native';
 import App from '@/app/App';
 import { Images } from '@/app/images';
 import { navigationRef, resetToLogin } from '@/app/navigation/navigate';
-import type { NavState } from '@/app/navigation/resolve';
-import { describeState, type MemoryStore } from '@/app/navigation/testing';
+import { flush, shown, wait, type MemoryStore } from '@/app/navigation/testing';
 import { SessionStore } from '@/service/SessionStore';
 
 jest.mock(
@@ -21,21 +20,6 @@ jest.mock('@/service/fetchWrapper', () => ({
 
 const secure = jest.requireMock('@/platform/secure') as MemoryStore;
 const storage = jest.requireMock('@/platform/storage') as MemoryStore;
-
-const shown = () => describeState(navigationRef.getRootState() as unknown as NavState);
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -11,7 +11,7 @@ import DashboardScreen from '@/screens/records/DashboardScreen';
 import { navigateTo, navigationRef, replaceWith, resetToLogin } from './navigate';
 import type { NavState } from './resolve';
 import type { NavigationHandle, ScreenProps } from './types';
-import { describeState, type MemoryStore } from './testing';
+import { flush, shown, wait, type MemoryStore } from './testing';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -26,21 +26,6 @@ jest.mock('@/service/fetchWrapper', () => ({
 
 const secure = jest.requireMock('@/platform/secure') as MemoryStore;
 const storage = jest.requireMock('@/platform/storage') as MemoryStore;
-
-const shown = () => describeState(navigationRef.getRootState() as unknown as NavState);
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
-
-async function wait(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
 
 /** Starts the app with a stored session and waits out the splash screen. */
 async function startSignedIn(changePassword: string | null = 'true') {

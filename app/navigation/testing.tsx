@@ -1,8 +1,11 @@
 /**
- * Test helpers for suites that draw the real navigation graph: an in-memory session store and
- * the focused chain of the navigation state written as one line.
+ * Test helpers for suites that draw the real navigation graph: an in-memory session store, the
+ * navigation state written as one line, and steps that let the fake clock and store reads run.
  */
+import { act } from '@testing-library/react-native';
+
 import { RootStack, type NavigatorShape } from './graph';
+import { navigationRef } from './navigate';
 import type { NavRoute, NavState } from './resolve';
 
 export type MemoryStore = {
@@ -45,4 +48,22 @@ export function describeState(state: NavState | undefined): string {
     current = shown?.state;
   }
   return parts.join(' ');
+}
+
+/** The whole navigation as `describeState` writes it. */
+export const shown = () => describeState(navigationRef.getRootState() as unknown as NavState);
+
+/** Lets pending store reads and their state updates run. */
+export async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+/** Moves the fake clock on, then lets what it started finish. */
+export async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
 }
