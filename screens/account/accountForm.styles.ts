@@ -34,3 +34,49 @@ export const actionButtonText = {
 } as const;
 
 export const wide = { width: `${Sizes.wideRatio * 100}%` } as const;
+
+/** The yellow pages opened from the sign-in screen (create account, forgot password). */
+export const yellowPage = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.yellow,
+  },
+  scroll: {
+    alignItems: 'center',
+    paddingHorizontal: Sizes.pageMargin,
+  },
+  logo: {
+    width: Sizes.logoPageWidth,
+    height: Sizes.logoPageHeight,
+    resizeMode: 'contain',
+    marginBottom: Sizes.fieldGap,
+  },
+  title: {
+    color: Colors.accountText,
+    fontFamily: AppConfig.mediumFont,
+    fontSize: AppConfig.buttonSize,
+    textAlign: 'center',
+    marginBottom: Sizes.fieldGap,
+  },
+  field: {
+    ...fieldBox,
+    ...fieldText,
+    ...wide,
+  },
+  button: {
+    ...actionButton,
+    ...wide,
+    marginBottom: Sizes.fieldGap,
+  },
+  buttonText: {
+    ...actionButtonText,
+    fontSize: AppConfig.buttonSize,
+  },
+  link: {
+    color: Colors.link,
+    fontFamily: AppConfig.mediumFont,
+    fontSize: AppConfig.infoSize,
+    textDecorationLine: 'underline',
+    marginTop: Sizes.fieldGap,
+  },
+});
