@@ -23,6 +23,21 @@ describe('getShortDate', () => {
     ['2019-01-05T23:30:00-11:00', '05 Jan, 2019'],
     ['2019-01-05', '05 Jan, 2019'],
     ['2024-02-29T08:00:00', '29 Feb, 2024'],
+    // times written the other ways services write them
+    ['5/13/2019 1:20:30 PM', '13 May, 2019'],
+    ['5/13/2019 9:05:00 am', '13 May, 2019'],
+    ['5/13/2019 1:20 PM', '13 May, 2019'],
+    ['5/13/2019 10:20PM', '13 May, 2019'],
+    ['5/13/2019 10:20:30PM', '13 May, 2019'],
+    ['5/13/2019 22:20', '13 May, 2019'],
+    ['5/13/2019 0:00', '13 May, 2019'],
+    ['2019-05-13 22:20:30', '13 May, 2019'],
+    ['2019-05-13 22:20', '13 May, 2019'],
+    ['2019-05-13T22:20', '13 May, 2019'],
+    ['2019-05-13T7:05:09', '13 May, 2019'],
+    ['2019-05-13 22:20:30.5+02:00', '13 May, 2019'],
+    ['2019-05-13T22:20Z', '13 May, 2019'],
+    ['2019-05-13 10:20:30 PM', '13 May, 2019'],
     // impossible days and months
     ['4/31/2019 10:00:00 AM', 'Invalid date'],
     ['2/29/2019 10:00:00 AM', 'Invalid date'],
@@ -43,15 +58,63 @@ describe('getShortDate', () => {
     ['5/13/2019 25:20:30 PM', 'Invalid date'],
     ['5/13/2019 13:20:30 PM', 'Invalid date'],
     ['5/13/2019 24:00:00', 'Invalid date'],
+    ['5/13/2019 00:20:30 PM', 'Invalid date'],
+    ['5/13/2019 0:20 am', 'Invalid date'],
+    ['5/13/2019 13:20 PM', 'Invalid date'],
+    ['5/13/2019 22:20:30PM', 'Invalid date'],
+    ['5/13/2019 10:60 PM', 'Invalid date'],
+    ['5/13/2019 10:20:60 PM', 'Invalid date'],
+    ['5/13/2019 123:20:30', 'Invalid date'],
+    ['5/13/2019 10:2 PM', 'Invalid date'],
+    ['5/13/2019 10:20:3 PM', 'Invalid date'],
+    ['5/13/2019 10:20:30:40', 'Invalid date'],
+    ['5/13/2019T10:20:30', 'Invalid date'],
+    ['5/13/2019 ', 'Invalid date'],
     ['5/13/2019 later', 'Invalid date'],
     ['2019-5-13', 'Invalid date'],
-    ['2019-05-13 22:20:30', 'Invalid date'],
     ['2019-05-13T25:00:00', 'Invalid date'],
+    ['2019-05-13T22:20:75', 'Invalid date'],
+    ['2019-05-13T22:75', 'Invalid date'],
+    ['2019-05-13T22:20:3', 'Invalid date'],
+    ['2019-05-13T22', 'Invalid date'],
+    ['2019-05-13T', 'Invalid date'],
+    ['2019-05-13 later', 'Invalid date'],
+    ['2019-05-13  22:20:30', 'Invalid date'],
+    ['2019-05-13T13:20:30 PM', 'Invalid date'],
+    ['x2019-05-13', 'Invalid date'],
+    ['x5/13/2019', 'Invalid date'],
+    ['2019-05-13x', 'Invalid date'],
+    ['-', 'Invalid date'],
+    ['PM', 'Invalid date'],
+    ['T:', 'Invalid date'],
     [' 5/13/2019', 'Invalid date'],
     ['1557785630000', 'Invalid date'],
   ])('%j gives %j', (text, shown) => {
     expect(getShortDate(text)).toBe(shown);
   });
+
+  const months = [
+    'Jan',
+    'Feb',
+    'Mar',
+    'Apr',
+    'May',
+    'Jun',
+    'Jul',
+    'Aug',
+    'Sep',
+    'Oct',
+    'Nov',
+    'Dec',
+  ];
+  test.each(months.map((name, i) => [i + 1, name]))(
+    'month %i is shown as %s in both readings',
+    (month, name) => {
+      const mm = String(month).padStart(2, '0');
+      expect(getShortDate(`${month}/9/2021 8:00:00 AM`)).toBe(`09 ${name}, 2021`);
+      expect(getShortDate(`2021-${mm}-28T08:00:00`)).toBe(`28 ${name}, 2021`);
+    },
+  );
 
   test.each([
     ['the empty text', ''],

@@ -35,40 +35,49 @@ const inRange = (text: string, low: number, high: number) => {
   return n >= low && n <= high;
 };
 
-// 5/13/2019, optionally followed by " 10:20:30 PM"; whatever follows the seconds is ignored (a
-// fraction, a zone), so a time without its marker still reads, as a 24-hour one.
-const monthFirst =
-  /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$| (\d{2}):(\d{2}):(\d{2})(?:\.\d+)?(?: ([AaPp][Mm]))?)/;
+/**
+ * The time after a date, as services write it: an hour of one or two digits, the minutes, the
+ * seconds when given (a fraction after them is ignored), and an AM/PM marker in either case,
+ * with or without a space before it. What follows is ignored (a zone, say), but never another
+ * digit or colon, so "22:20:75" is a bad time rather than "22:20" and some text.
+ */
+const TIME = String.raw`(\d{1,2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(?: ?([AaPp][Mm]))?(?![\d:])`;
 
-// 2019-05-13, optionally followed by "T22:20:30"; whatever follows the seconds is ignored.
-const yearFirst = /^(\d{4})-(\d{2})-(\d{2})(?:$|T(\d{2}):(\d{2}):(\d{2}))/;
+// 5/13/2019, alone or followed by a space and a time.
+const monthFirst = new RegExp(String.raw`^(\d{1,2})\/(\d{1,2})\/(\d{4})(?:$| ${TIME})`);
+
+// 2019-05-13, alone or followed by "T" (or a space) and a time.
+const yearFirst = new RegExp(String.raw`^(\d{4})-(\d{2})-(\d{2})(?:$|[T ]${TIME})`);
+
+/** Whether the time groups (hour, minutes, seconds, marker) name a real time; none is fine. */
+function validTime([hour, minute, second, marker]: (string | undefined)[]): boolean {
+  if (hour === undefined || minute === undefined) return true;
+  // With a marker the hour is on the 12-hour clock; without one it is a 24-hour time.
+  const [low, high] = marker === undefined ? [0, 23] : [1, 12];
+  return (
+    inRange(hour, low, high) &&
+    inRange(minute, 0, 59) &&
+    (second === undefined || inRange(second, 0, 59))
+  );
+}
 
 function readMonthFirst(text: string): Day | null {
   const m = monthFirst.exec(text);
-  if (!m) return null;
-  const [, month, day, year, hour, minute, second, marker] = m;
-  if (hour !== undefined) {
-    const [low, high] = marker === undefined ? [0, 23] : [1, 12];
-    if (!inRange(hour, low, high) || !inRange(minute, 0, 59) || !inRange(second, 0, 59))
-      return null;
-  }
-  return validDay(Number(year), Number(month), Number(day));
+  if (!m || !validTime(m.slice(4, 8))) return null;
+  return validDay(Number(m[3]), Number(m[1]), Number(m[2]));
 }
 
 function readYearFirst(text: string): Day | null {
   const m = yearFirst.exec(text);
-  if (!m) return null;
-  const [, year, month, day, hour, minute, second] = m;
-  if (hour !== undefined) {
-    if (!inRange(hour, 0, 23) || !inRange(minute, 0, 59) || !inRange(second, 0, 59)) return null;
-  }
-  return validDay(Number(year), Number(month), Number(day));
+  if (!m || !validTime(m.slice(4, 8))) return null;
+  return validDay(Number(m[1]), Number(m[2]), Number(m[3]));
 }
 
 /**
  * The one date format of the app: "13 May, 2019". Reads month/day/year with a 12-hour time, or
- * an ISO-like year-month-day; the day shown is the day written (no zone conversion). Empty and
- * absent dates come back unchanged; anything unreadable gives "Invalid date".
+ * an ISO-like year-month-day, each with the time written in any of the ways above; the day shown
+ * is the day written (no zone conversion). Empty and absent dates come back unchanged; anything
+ * unreadable gives "Invalid date".
  */
 export function getShortDate(text: string): string;
 export function getShortDate(text: string | null | undefined): string | null | undefined;
