@@ -53,11 +53,13 @@ CREATE INDEX IF NOT EXISTS reset_codes_email ON reset_codes(email, created_at);
 export const demoAccounts: { clientNo: string; password: string; mustChange: boolean }[] = [
   { clientNo: '100234', password: 'Demo@2026', mustChange: false },
   { clientNo: '100235', password: 'Issued@2026', mustChange: true },
-  ...['100236', '100237', '100238', '100239', '100240', '100241', '100242'].map((clientNo) => ({
-    clientNo,
-    password: 'Demo@2026',
-    mustChange: false,
-  })),
+  ...['100236', '100237', '100238', '100239', '100240', '100241', '100242', '100243'].map(
+    (clientNo) => ({
+      clientNo,
+      password: 'Demo@2026',
+      mustChange: false,
+    }),
+  ),
 ];
 
 export const SIGN_IN_FAILURE_LIMIT = 5;

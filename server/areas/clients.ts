@@ -156,6 +156,20 @@ export const demoClients: Omit<ClientRow, 'id'>[] = [
     ombra_tin_number: 'TIN-100099',
     branch_name: null,
   },
+  // A fleet operator with a thousand licences and notices: long lists to scroll and to measure.
+  {
+    client_no: '100243',
+    client_type: 'Government',
+    first_name: null,
+    sur_name: null,
+    company_name: 'National Fleet Services',
+    diplomat_schedule_number: null,
+    date_of_birth: null,
+    email: 'fleet@nfs.gov.example',
+    mobile: '70099999',
+    ombra_tin_number: 'TIN-100243',
+    branch_name: 'Fleet Office',
+  },
   // A licence holder without an account yet: account creation works for this one.
   {
     client_no: '100250',

@@ -77,3 +77,22 @@ describe('licence list', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('the fleet operator', () => {
+  test('holds a thousand licences, kinds interleaved, in register order', async () => {
+    const { ActionResult } = await licences('100243');
+    expect(ActionResult).toHaveLength(1000);
+    expect(ActionResult!.slice(0, 7).map((l) => l.LicenseType)).toEqual([
+      'Full',
+      'Learner',
+      'Full',
+      'Provisional',
+      'Full',
+      'Learner',
+      'Heavy',
+    ]);
+    expect(ActionResult!.map((l) => l.LicenseNo)).toEqual(
+      Array.from({ length: 1000 }, (_, i) => `DL-100243-${String(i + 1).padStart(4, '0')}`),
+    );
+  });
+});

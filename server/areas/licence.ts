@@ -80,11 +80,41 @@ const demoLicences: Record<string, DemoLicence[]> = {
   ],
 };
 
+/** The fleet operator's drivers: this many licences, for long lists. */
+export const FLEET_CLIENT = '100243';
+export const FLEET_SIZE = 1000;
+
+const fleetKinds = ['Full', 'Learner', 'Full', 'Provisional', 'Full', 'Learner', 'Heavy'];
+const fleetClasses = ['C', 'MC', 'HR', 'HC', 'LR', 'MR', 'PSV'];
+const fleetStatuses = ['Active', 'Active', 'Active', 'Expired', 'Suspended'];
+
+/** Deterministic, so every fresh data file holds the same thousand. */
+export function fleetLicences(count = FLEET_SIZE): DemoLicence[] {
+  return Array.from({ length: count }, (_, i) => {
+    const year = 2010 + (i % 15);
+    const month = (i % 12) + 1;
+    const day = (i % 28) + 1;
+    const pad = (n: number) => String(n).padStart(2, '0');
+    // Both date forms, alternating.
+    const date = (y: number) =>
+      i % 2 === 0 ? `${month}/${day}/${y} 12:00:00 AM` : `${y}-${pad(month)}-${pad(day)}T00:00:00`;
+    return [
+      fleetKinds[i % fleetKinds.length],
+      fleetClasses[i % fleetClasses.length],
+      fleetStatuses[i % fleetStatuses.length],
+      date(year),
+      date(year + 10),
+      `DL-${FLEET_CLIENT}-${String(i + 1).padStart(4, '0')}`,
+    ];
+  });
+}
+
 function seed(db: DB) {
   const insert = db.prepare(`INSERT INTO licences
     (client_id, position, licence_no, licence_type, class_type, status, issue_date, expiry_date)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const [clientNo, rows] of Object.entries(demoLicences)) {
+  const all = { ...demoLicences, [FLEET_CLIENT]: fleetLicences() };
+  for (const [clientNo, rows] of Object.entries(all)) {
     const client = findClientByNo(db, clientNo);
     if (!client) continue;
     rows.forEach(([type, cls, status, issued, expires, no], i) =>

@@ -79,3 +79,24 @@ describe('traffic infringement notices', () => {
     expect(centsText(n)).toBe(text);
   });
 });
+
+describe('the fleet operator', () => {
+  test('holds a thousand notices, each read back with readable dates and two-place amounts', async () => {
+    const list = await tins('100243');
+    expect(list).toHaveLength(1000);
+    expect(new Set(list.map((t) => t.TinNumber)).size).toBe(1000);
+    for (const t of list) {
+      for (const amount of [t.FineAmount, t.PenaltyAmount, t.PartialPaid])
+        expect(amount).toMatch(/^\d+\.\d{2}$/);
+      expect(t.IssueDate).toMatch(
+        /^(\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}:\d{2} (AM|PM)|\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2})$/,
+      );
+    }
+    const balances = list.map(
+      (t) => cents(t.FineAmount) + cents(t.PenaltyAmount) - cents(t.PartialPaid),
+    );
+    expect(balances.some((b) => b < 0)).toBe(true);
+    expect(balances.some((b) => b === 0)).toBe(true);
+    expect(list.some((t) => t.CourtName !== '')).toBe(true);
+  });
+});

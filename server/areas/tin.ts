@@ -178,12 +178,79 @@ const demoTins: Record<string, DemoTin[]> = {
   ],
 };
 
+/** The fleet operator's notices: this many, for long lists. */
+export const FLEET_CLIENT = '100243';
+export const FLEET_SIZE = 1000;
+
+const fleetStatuses = ['Unpaid', 'Paid', 'Part Paid', 'Referred to Court', 'Overpaid - refund due'];
+const fleetOffences = [
+  'Speeding 10-20 km/h over limit',
+  'Parking in a loading zone',
+  'Defective tail light',
+  'Mobile phone while driving',
+  'Overloaded vehicle',
+];
+const fleetPlaces = ['MG Road', 'Harbour Road', 'Station Road', 'Sawmill Lane', 'Port Weighbridge'];
+const fleetDivisions = ['Central', 'Coastal', 'Highlands'];
+
+/** Deterministic, so every fresh data file holds the same thousand. */
+export function fleetTins(count = FLEET_SIZE): DemoTin[] {
+  return Array.from({ length: count }, (_, i) => {
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const year = 2020 + (i % 6);
+    const month = (i % 12) + 1;
+    const day = (i % 28) + 1;
+    const date = (hour: number) =>
+      i % 2 === 0
+        ? `${month}/${day}/${year} ${pad(((hour + 11) % 12) + 1)}:15:00 ${hour < 12 ? 'AM' : 'PM'}`
+        : `${year}-${pad(month)}-${pad(day)}T${pad(hour)}:15:00`;
+    const status = fleetStatuses[i % fleetStatuses.length];
+    // Odd cents on purpose: sums that binary fractions do not add exactly.
+    const fine = 5000 + ((i * 137) % 20000) + (i % 3) * 5;
+    const penalty = i % 4 === 0 ? 0 : (i * 53) % 3000;
+    const paid =
+      status === 'Paid'
+        ? fine + penalty
+        : status === 'Overpaid - refund due'
+          ? fine + penalty + 1000
+          : status === 'Part Paid'
+            ? Math.floor((fine + penalty) / 3)
+            : 0;
+    const court: DemoTin['court'] =
+      status === 'Referred to Court'
+        ? [
+            'Kerewan District Court',
+            `KDC-${String(year).slice(2)}-${String(i).padStart(4, '0')}`,
+            'Adjourned',
+            date(10),
+          ]
+        : undefined;
+    return {
+      no: `TIN-${year}-${String(900000 + i)}`,
+      issued: date(i % 24),
+      status,
+      amounts: [fine, penalty, paid],
+      offence: [
+        fleetOffences[i % fleetOffences.length],
+        date(0),
+        `${pad(i % 24)}:${pad(i % 60)}`,
+        fleetPlaces[i % fleetPlaces.length],
+        fleetDivisions[i % fleetDivisions.length],
+      ],
+      reg: `NFS ${String(i + 1).padStart(4, '0')}`,
+      points: i % 5,
+      ...(court ? { court } : {}),
+    };
+  });
+}
+
 function seed(db: DB) {
   const insert = db.prepare(`INSERT INTO tins (client_id, position, tin_number, issue_date, status,
     fine_cents, penalty_cents, paid_cents, offence_type, offence_date, offence_time, book_place,
     division, registration_no, demerit_points, court_name, case_number, outcome, court_date)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const [clientNo, list] of Object.entries(demoTins)) {
+  const all = { ...demoTins, [FLEET_CLIENT]: fleetTins() };
+  for (const [clientNo, list] of Object.entries(all)) {
     const client = findClientByNo(db, clientNo);
     if (!client) continue;
     list.forEach((t, i) => {
