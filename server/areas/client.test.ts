@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import { pngSize } from '../media/png';
-import { addressChangesOf, ADDRESS_CHANGE_RECEIVED, type ProfileRecord } from './client';
+import {
+  addressChangesOf,
+  ADDRESS_CHANGE_RECEIVED,
+  CITY_ELSEWHERE,
+  DISTRICT_ELSEWHERE,
+  type ProfileRecord,
+} from './client';
 import { findClientByNo } from './clients';
 import {
   multipart,
@@ -213,9 +219,11 @@ describe('address change', () => {
       'a district of another province',
       proof(samples.pdf),
       { DistrictID: '21' },
-      'Please Select District',
+      DISTRICT_ELSEWHERE,
     ],
-    ['a city of another district', proof(samples.pdf), { CityID: '111' }, 'Please Select City'],
+    ['a city of another district', proof(samples.pdf), { CityID: '111' }, CITY_ELSEWHERE],
+    ['an unknown district', proof(samples.pdf), { DistrictID: '99' }, 'Please Select District'],
+    ['an unknown city', proof(samples.pdf), { CityID: '999' }, 'Please Select City'],
     ['no city', proof(samples.pdf), { CityID: '' }, 'Please Select City'],
     [
       'an unknown post office',

@@ -391,6 +391,11 @@ export function addressChangesOf(db: DB, clientId: number): AddressChangeRow[] {
 
 const MAX_TEXT = 200;
 
+export const DISTRICT_ELSEWHERE =
+  'The District does not lie in the Province chosen. Please Select District';
+export const CITY_ELSEWHERE =
+  'The Town/City does not lie in the District chosen. Please Select City';
+
 /** Checks the submitted form against the register; the first fault, in form order, is named. */
 function checkAddressForm(
   db: DB,
@@ -414,21 +419,24 @@ function checkAddressForm(
     db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(province) === undefined
   )
     return fail('Please Select Province');
+  // Places that exist but do not lie in one another get their own reason, so that a form that
+  // mixed them up says what to choose again.
   const district = parseId(f.DistrictID);
-  if (
-    district === null ||
-    db
-      .prepare('SELECT 1 FROM districts WHERE id = ? AND province_id = ?')
-      .get(district, province) === undefined
-  )
-    return fail('Please Select District');
+  const districtRow =
+    district === null
+      ? undefined
+      : (db.prepare('SELECT province_id FROM districts WHERE id = ?').get(district) as
+          { province_id: number } | undefined);
+  if (district === null || !districtRow) return fail('Please Select District');
+  if (districtRow.province_id !== province) return fail(DISTRICT_ELSEWHERE);
   const city = parseId(f.CityID);
-  if (
-    city === null ||
-    db.prepare('SELECT 1 FROM cities WHERE id = ? AND district_id = ?').get(city, district) ===
-      undefined
-  )
-    return fail('Please Select City');
+  const cityRow =
+    city === null
+      ? undefined
+      : (db.prepare('SELECT district_id FROM cities WHERE id = ?').get(city) as
+          { district_id: number } | undefined);
+  if (city === null || !cityRow) return fail('Please Select City');
+  if (cityRow.district_id !== district) return fail(CITY_ELSEWHERE);
   const office = parseId(f.PostalOfficeID);
   if (
     office === null ||

@@ -1,4 +1,5 @@
 import type { Area } from '../area';
+import { addressReviewArea } from './addressReview';
 import { authArea } from './auth';
 import { clientsArea } from './clients';
 import { devArea } from './dev';
@@ -26,4 +27,5 @@ export const areas: Area[] = [
   tinArea,
   notificationArea,
   contactArea,
+  addressReviewArea,
 ];

@@ -149,6 +149,26 @@ function seed(db: DB) {
   }
 }
 
+export type NewNotification = {
+  clientId: number;
+  subject: string;
+  /** As the app reads it ("2026-12-20T08:00:00"); it also orders the list. */
+  sent: string;
+  /** HTML; the standard footer is added after it. */
+  body: string;
+};
+
+/** Sends the client a new, unread notification; gives its identifier. */
+export function addNotification(db: DB, n: NewNotification): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO notifications (client_id, subject, sent_at, sort_key, email_from, body, read_at)
+       VALUES (?, ?, ?, ?, ?, ?, NULL)`,
+    )
+    .run(n.clientId, n.subject, n.sent, n.sent, FROM, n.body + FOOTER);
+  return Number(lastInsertRowid);
+}
+
 /** The client's notifications, newest first. */
 export function notificationsOf(db: DB, clientId: number): NotificationItem[] {
   const rows = db

@@ -1,0 +1,206 @@
+/** @jest-environment node */
+import http from 'node:http';
+
+import { buildServer } from '../app';
+import { APPROVED_SUBJECT, addressReviewArea, REFUSED_SUBJECT } from './addressReview';
+import type { ProfileRecord } from './client';
+import { devArea } from './dev';
+import {
+  multipart,
+  recordAreas,
+  samples,
+  startService,
+  tempDataFile,
+  type TestService,
+  type WireEnvelope,
+} from './clients.testkit';
+import type { NotificationEmail, NotificationItem } from './notification';
+
+let s: TestService;
+
+beforeAll(async () => {
+  s = await startService({ areas: [...recordAreas, devArea, addressReviewArea] });
+}, 60_000);
+afterAll(() => s.close());
+
+const FORM = {
+  IsPrimary: 'true',
+  Lot: 'LOT 9 <img src=x onerror=alert(1)>',
+  Subrub: 'Eastfield',
+  ProvinceID: '1',
+  DistrictID: '12',
+  CityID: '123',
+  Street: 'Ring Road',
+  PostalOfficeID: '502',
+  PostalCode: 'PO BOX 7',
+};
+
+async function requestChange(clientNo: string, proof = samples.pdf): Promise<number> {
+  const body = multipart([
+    { name: 'InputFile', file: proof, filename: 'bill.pdf', contentType: 'application/pdf' },
+    ...Object.entries(FORM).map(([name, value]) => ({ name, value })),
+  ]);
+  const res = await s.call('POST', '/api/v1/client/updateclientaddress', {
+    token: s.tokenFor(clientNo),
+    headers: { 'content-type': body.contentType },
+    body: body.body,
+  });
+  const id = res.json<WireEnvelope<{ RequestID: number }>>().ActionResult?.RequestID;
+  if (typeof id !== 'number') throw new Error('the change was not accepted');
+  return id;
+}
+
+async function profile(clientNo: string): Promise<ProfileRecord> {
+  const res = await s.call('GET', '/api/v1/Client/GetProfileDetails', {
+    token: s.tokenFor(clientNo),
+  });
+  return res.json<WireEnvelope<ProfileRecord>>().ActionResult!;
+}
+
+async function notifications(clientNo: string): Promise<NotificationItem[]> {
+  const res = await s.call('GET', '/api/DesktopNotification/v1/GetNotificationItems', {
+    token: s.tokenFor(clientNo),
+  });
+  return res.json<WireEnvelope<NotificationItem[]>>().ActionResult!;
+}
+
+async function readNotification(clientNo: string, id: number): Promise<NotificationEmail> {
+  const res = await s.call('GET', `/api/DesktopNotification/v1/GetNotificationEmailItem/${id}`, {
+    token: s.tokenFor(clientNo),
+  });
+  return res.json<WireEnvelope<NotificationEmail>>().ActionResult!;
+}
+
+/** Posts the page's form as a browser does: urlencoded, maybe empty. */
+function decide(id: number, outcome: 'approve' | 'refuse', fields = '') {
+  return s.call('POST', `/dev/address-requests/${id}/${outcome}`, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: fields,
+  });
+}
+
+async function listPage(): Promise<string> {
+  const res = await s.call('GET', '/dev/address-requests');
+  expect(res.status).toBe(200);
+  expect(res.headers['content-type']).toMatch(/^text\/html/);
+  return res.body.toString('utf8');
+}
+
+test('a pending request is listed with its proof; approval changes the address and notifies', async () => {
+  const before = await profile('100234');
+  const id = await requestChange('100234');
+  const html = await listPage();
+  expect(html).toContain(`Request ${id} · client 100234`);
+  expect(html).toContain(`action="/dev/address-requests/${id}/approve"`);
+  // What the phone sent is shown as text, never as markup.
+  expect(html).not.toContain('<img src=x');
+  expect(html).toContain('LOT 9 &lt;img src=x onerror=alert(1)&gt;');
+  expect(html).toContain('Eastfield, Moru Valley, Central');
+
+  const proof = await s.call('GET', `/dev/address-requests/${id}/proof`);
+  expect(proof.status).toBe(200);
+  expect(proof.headers['content-type']).toBe('application/pdf');
+  expect(proof.headers['content-security-policy']).toContain('sandbox');
+  expect(proof.body.equals(samples.pdf)).toBe(true);
+
+  // Still pending: the profile is untouched.
+  expect(await profile('100234')).toEqual(before);
+
+  const approved = await decide(id, 'approve');
+  expect(approved.status).toBe(303);
+  expect(approved.headers.location).toBe('/dev/address-requests?done=approved');
+  expect(await listPage()).not.toContain(`Request ${id} ·`);
+
+  const after = await profile('100234');
+  expect(after.Address).toEqual({
+    ProvinceID: 1,
+    Province: 'Central',
+    DistrictID: 12,
+    District: 'Moru Valley',
+    CityID: 123,
+    City: 'Eastfield',
+    PostalOfficeId: 502,
+    IsPrimary: 1,
+    Lot: FORM.Lot,
+    Subrub: 'Eastfield',
+    Street: 'Ring Road',
+    PostalCode: 'PO BOX 7',
+  });
+  expect(after.ContactAddress).toBe(
+    `${FORM.Lot}, Ring Road, Eastfield/nPO BOX 7, Moru Post Office`,
+  );
+
+  const [newest] = await notifications('100234');
+  expect(newest).toMatchObject({ Subject: APPROVED_SUBJECT, IsRead: false });
+  expect(newest.SentDateTime).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d$/);
+  const mail = await readNotification('100234', newest.EmailNotificationId);
+  expect(mail.EmailBody).toContain('<b>approved</b>');
+  expect(mail.EmailBody).toContain('LOT 9 &lt;img src=x onerror=alert(1)&gt;');
+  expect(mail.EmailBody).not.toContain('<img');
+  // The footer comes after the message, so the app's "Note:" cut leaves the message whole.
+  expect(mail.EmailBody.indexOf('Note:')).toBeGreaterThan(mail.EmailBody.indexOf('Moru Valley'));
+
+  // A decided request cannot be decided again.
+  expect((await decide(id, 'refuse')).status).toBe(409);
+  expect((await decide(id, 'approve')).status).toBe(409);
+});
+
+test('refusal keeps the address and tells the client the reason, escaped', async () => {
+  const before = await profile('100238');
+  const id = await requestChange('100238');
+  const refused = await decide(id, 'refuse', 'reason=Bill+too+old+%3Cb%3Ex%3C%2Fb%3E');
+  expect(refused.status).toBe(303);
+  expect(await profile('100238')).toEqual(before);
+  const [newest] = await notifications('100238');
+  expect(newest).toMatchObject({ Subject: REFUSED_SUBJECT, IsRead: false });
+  const mail = await readNotification('100238', newest.EmailNotificationId);
+  expect(mail.EmailBody).toContain('<b>refused</b>');
+  expect(mail.EmailBody).toContain('Reason: Bill too old &lt;b&gt;x&lt;/b&gt;');
+});
+
+test('a client without a recorded address gets one on approval', async () => {
+  expect((await profile('100242')).Address).toBeNull();
+  const id = await requestChange('100242');
+  await decide(id, 'approve');
+  expect((await profile('100242')).Address).toMatchObject({ CityID: 123, PostalOfficeId: 502 });
+});
+
+test.each([
+  ['GET', '/dev/address-requests/999/proof'],
+  ['POST', '/dev/address-requests/999/approve'],
+  ['POST', '/dev/address-requests/abc/refuse'],
+  ['GET', '/dev/address-requests/0/proof'],
+])('%s %s names no request: 404', async (method, path) => {
+  const res = await s.call(method, path);
+  expect(res.status).toBe(404);
+});
+
+test('without demo mode the page does not exist', async () => {
+  const service = await buildServer({
+    dataFile: tempDataFile(),
+    logger: false,
+    demo: false,
+    areas: [...recordAreas, devArea, addressReviewArea],
+  });
+  try {
+    await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = service.app.server.address() as { port: number };
+    for (const [method, url] of [
+      ['GET', '/dev/address-requests'],
+      ['GET', '/dev/address-requests/1/proof'],
+      ['POST', '/dev/address-requests/1/approve'],
+    ] as const) {
+      const status = await new Promise<number>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port, method, path: url }, (res) => {
+          res.resume();
+          resolve(res.statusCode ?? 0);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      expect([url, status]).toEqual([url, 404]);
+    }
+  } finally {
+    await service.app.close();
+  }
+});
