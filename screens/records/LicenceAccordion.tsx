@@ -1,0 +1,215 @@
+import { Component, type ReactNode } from 'react';
+import { Animated, Easing, FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
+
+import { RecordSizes } from '@/app/theme';
+
+import { toggledSections, type LicenceGroup } from './licenceGroups';
+import { bodyRowHeight, headerRowHeight, styles } from './LicenceListScreen.styles';
+
+/**
+ * The sections as one virtualised list: each header is a row, and so is each record of the open
+ * section, so a section of a thousand licences costs only the rows on screen. Opening and closing
+ * grow and shrink the section's rows together over the animation time; rows are fixed in height,
+ * so the list knows every offset without measuring.
+ */
+
+export type AccordionProps = {
+  sections: LicenceGroup[];
+  activeSections: number[];
+  /** Reports the open sections after a tap on a header. */
+  onChange: (sections: number[]) => void;
+  /** Draws one header. */
+  renderHeader: (section: LicenceGroup, index: number, isActive: boolean) => ReactNode;
+  /** Draws one record's row of a section's body. */
+  renderContent: (section: LicenceGroup, index: number, item: number, last: boolean) => ReactNode;
+  duration?: number;
+};
+
+type Row =
+  | { key: string; kind: 'header'; section: number; open: boolean }
+  | {
+      key: string;
+      kind: 'item';
+      section: number;
+      item: number;
+      last: boolean;
+      progress: Animated.Value | null;
+    };
+
+type Moving = { section: number; progress: Animated.Value };
+
+type State = { opening: Moving | null; closing: Moving | null };
+
+type Layout = { length: number; offset: number; index: number };
+
+function BodyRow({
+  height,
+  progress,
+  children,
+}: {
+  height: number;
+  progress: Animated.Value | null;
+  children: ReactNode;
+}) {
+  if (!progress) return <View style={{ height }}>{children}</View>;
+  const grown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
+  return (
+    <Animated.View style={[styles.growing, { height: grown }]}>
+      <View style={{ height }}>{children}</View>
+    </Animated.View>
+  );
+}
+
+export default class LicenceAccordion extends Component<AccordionProps, State> {
+  override state: State = { opening: null, closing: null };
+
+  private rows: Row[] = [];
+  private layouts: Layout[] = [];
+  private builtFrom: unknown[] = [];
+
+  override componentDidUpdate(prev: AccordionProps) {
+    if (prev.sections !== this.props.sections) {
+      // A new list: it shows as it is, without moving what belonged to the old one.
+      if (this.state.opening || this.state.closing) this.stopMoving();
+      return;
+    }
+    if (prev.activeSections === this.props.activeSections) return;
+    const was = prev.activeSections[0];
+    const now = this.props.activeSections[0];
+    if (was === now) return;
+    this.move(was, now);
+  }
+
+  override componentWillUnmount() {
+    this.state.opening?.progress.stopAnimation();
+    this.state.closing?.progress.stopAnimation();
+  }
+
+  private stopMoving() {
+    this.state.opening?.progress.stopAnimation();
+    this.state.closing?.progress.stopAnimation();
+    this.setState({ opening: null, closing: null });
+  }
+
+  private move(was: number | undefined, now: number | undefined) {
+    this.state.opening?.progress.stopAnimation();
+    this.state.closing?.progress.stopAnimation();
+    const duration = this.props.duration ?? RecordSizes.accordionMs;
+    const opening = now === undefined ? null : { section: now, progress: new Animated.Value(0) };
+    const closing = was === undefined ? null : { section: was, progress: new Animated.Value(1) };
+    this.setState({ opening, closing });
+    const run = (moving: Moving, toValue: number, done: () => void) =>
+      Animated.timing(moving.progress, {
+        toValue,
+        duration,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) done();
+      });
+    if (opening) {
+      run(opening, 1, () =>
+        this.setState((s) => (s.opening === opening ? { opening: null } : null)),
+      );
+    }
+    if (closing) {
+      run(closing, 0, () =>
+        this.setState((s) => (s.closing === closing ? { closing: null } : null)),
+      );
+    }
+  }
+
+  /** The rows and their offsets, rebuilt only when what they come from changes. */
+  private currentRows(): Row[] {
+    const { sections, activeSections } = this.props;
+    const { opening, closing } = this.state;
+    const from = [sections, activeSections, opening, closing];
+    if (from.every((value, i) => value === this.builtFrom[i])) return this.rows;
+    this.builtFrom = from;
+
+    const rows: Row[] = [];
+    sections.forEach((section, index) => {
+      const open = activeSections.includes(index);
+      rows.push({ key: `h${index}`, kind: 'header', section: index, open });
+      const shrinking = closing?.section === index;
+      if (!open && !shrinking) return;
+      const progress = shrinking
+        ? closing.progress
+        : opening?.section === index
+          ? opening.progress
+          : null;
+      const count = section.list.length;
+      for (let item = 0; item < count; item += 1) {
+        rows.push({
+          key: `s${index}i${item}`,
+          kind: 'item',
+          section: index,
+          item,
+          last: item === count - 1,
+          progress,
+        });
+      }
+    });
+
+    // Offsets as they are once every row has its full height; a row on the move is only
+    // short of it for the animation's time.
+    const layouts: Layout[] = new Array(rows.length);
+    let offset = 0;
+    rows.forEach((row, index) => {
+      const length = row.kind === 'header' ? headerRowHeight(row.open) : bodyRowHeight(row.last);
+      layouts[index] = { length, offset, index };
+      offset += length;
+    });
+    this.rows = rows;
+    this.layouts = layouts;
+    return rows;
+  }
+
+  private onHeaderPress = (index: number) => {
+    this.props.onChange(toggledSections(this.props.activeSections, index));
+  };
+
+  private keyExtractor = (row: Row) => row.key;
+
+  private getItemLayout = (_data: ArrayLike<Row> | null | undefined, index: number): Layout =>
+    this.layouts[index] ?? { length: 0, offset: 0, index };
+
+  private renderRow = ({ item: row }: ListRenderItemInfo<Row>) => {
+    const section = this.props.sections[row.section];
+    if (!section) return null;
+    if (row.kind === 'header') {
+      return (
+        <Pressable
+          style={{ height: headerRowHeight(row.open) }}
+          onPress={() => this.onHeaderPress(row.section)}
+          accessibilityRole="button"
+          accessibilityLabel={section.type}
+          aria-expanded={row.open}
+          testID={`section-${row.section}`}
+        >
+          {this.props.renderHeader(section, row.section, row.open)}
+        </Pressable>
+      );
+    }
+    return (
+      <BodyRow height={bodyRowHeight(row.last)} progress={row.progress}>
+        {this.props.renderContent(section, row.section, row.item, row.last)}
+      </BodyRow>
+    );
+  };
+
+  override render() {
+    return (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={this.currentRows()}
+        keyExtractor={this.keyExtractor}
+        getItemLayout={this.getItemLayout}
+        renderItem={this.renderRow}
+        showsVerticalScrollIndicator={false}
+        ListFooterComponent={<View style={styles.listEnd} />}
+      />
+    );
+  }
+}
