@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
+
 import { checkPassword, hashPassword, issuePassword, newCode, verifyPassword } from './passwords';
 
 describe('checkPassword', () => {
@@ -15,6 +17,11 @@ describe('checkPassword', () => {
     ['abcdefg1', false, 'no uppercase'],
     ['ABCDEFG1', false, 'no lowercase'],
     ['Abcdefgh', false, 'neither digit nor special'],
+    ['abcdefg!', false, 'lower and special only'],
+    ['ABCDEF1!', false, 'upper, digit and special, no lower'],
+    ['12345!!!', false, 'digits and specials only'],
+    ['abcdefgh', false, 'lowercase only'],
+    ['ABCDEFGH', false, 'uppercase only'],
     ['Äbcdefg1', false, 'Ä is no ASCII uppercase'],
     ['äBCDEFG1', false, 'ä is no ASCII lowercase'],
     ['Abcd\nfg1', false, 'line feed'],
@@ -49,13 +56,47 @@ describe('password hashes', () => {
     expect(await verifyPassword('', a)).toBe(false);
   });
 
-  test.each([[null], [''], ['scrypt$1$1$1$x$y'], ['plain-text-password']])(
-    'a missing or damaged hash %p never matches',
-    async (stored) => {
-      expect(await verifyPassword('plain-text-password', stored)).toBe(false);
-      expect(await verifyPassword('', stored)).toBe(false);
-    },
-  );
+  const salt = crypto.randomBytes(16).toString('base64');
+  const key = (bytes: number) => crypto.randomBytes(bytes).toString('base64');
+  test.each([
+    ['no hash', null],
+    ['the empty text', ''],
+    ['a plain text', 'plain-text-password'],
+    ['salt and key too short', 'scrypt$1$1$1$x$y'],
+    // With an empty key part, the derived key of any password would be empty too and compare equal.
+    ['an empty key part', `scrypt$16384$8$1$${salt}$`],
+    ['a key part too short to mean anything', `scrypt$16384$8$1$${salt}$${key(8)}`],
+    ['an empty salt', `scrypt$16384$8$1$$${key(32)}`],
+    ['another scheme', `bcrypt$16384$8$1$${salt}$${key(32)}`],
+    ['a part missing', `scrypt$16384$8$${salt}$${key(32)}`],
+    ['a part too many', `scrypt$16384$8$1$1$${salt}$${key(32)}`],
+    ['a cost of zero', `scrypt$0$8$1$${salt}$${key(32)}`],
+    ['a cost that is no number', `scrypt$N$8$1$${salt}$${key(32)}`],
+    ['a fractional block size', `scrypt$16384$8.5$1$${salt}$${key(32)}`],
+    ['a cost that is no power of two', `scrypt$1000$8$1$${salt}$${key(32)}`],
+    ['a cost beyond the memory limit', `scrypt$1073741824$8$1$${salt}$${key(32)}`],
+  ])('%s never matches', async (_what, stored) => {
+    expect(await verifyPassword('plain-text-password', stored)).toBe(false);
+    expect(await verifyPassword('', stored)).toBe(false);
+  });
+
+  test.each([
+    { N: 1024, r: 8, p: 1, length: 32 },
+    { N: 32768, r: 8, p: 2, length: 64 },
+    { N: 4096, r: 4, p: 1, length: 16 },
+  ])('a hash written with cost N=$N r=$r p=$p, $length-byte key, still verifies', async (cost) => {
+    const { length, ...params } = cost;
+    const saltBytes = crypto.randomBytes(16);
+    const derived = crypto.scryptSync('Older@2019', saltBytes, length, {
+      ...params,
+      maxmem: 128 * 1024 * 1024,
+    });
+    const stored = ['scrypt', params.N, params.r, params.p, saltBytes, derived]
+      .map((part) => (Buffer.isBuffer(part) ? part.toString('base64') : String(part)))
+      .join('$');
+    expect(await verifyPassword('Older@2019', stored)).toBe(true);
+    expect(await verifyPassword('Older@2018', stored)).toBe(false);
+  });
 });
 
 test('issued passwords pass the rule and differ', () => {

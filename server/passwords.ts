@@ -61,7 +61,15 @@ const DECOY = parse(hashPasswordSync(crypto.randomBytes(16).toString('hex')))!;
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const parsed = stored === null ? null : parse(stored);
   const target = parsed ?? DECOY;
-  const key = await scryptAsync(password, target.salt, target.params, target.key.length);
+  let key: Buffer;
+  try {
+    key = await scryptAsync(password, target.salt, target.params, target.key.length);
+  } catch {
+    // Cost figures scrypt refuses (not a power of two, beyond the memory limit) are a damaged
+    // hash too: it does not match, and the refusal still takes as long as any other.
+    await scryptAsync(password, DECOY.salt, DECOY.params, DECOY.key.length);
+    return false;
+  }
   return crypto.timingSafeEqual(key, target.key) && parsed !== null;
 }
 
