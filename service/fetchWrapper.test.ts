@@ -289,6 +289,13 @@ describe('token renewal', () => {
 
   test.each([
     ['a record without Accesstoken', json({ ActionResult: { RefreshToken: 'r' } })],
+    ['an empty Accesstoken', json({ ActionResult: { Accesstoken: '', RefreshToken: 'r' } })],
+    ['a null Accesstoken', json({ ActionResult: { Accesstoken: null, RefreshToken: 'r' } })],
+    [
+      'an Accesstoken that is no text',
+      json({ ActionResult: { Accesstoken: 42, RefreshToken: 'r' } }),
+    ],
+    ['a list payload', json({ ActionResult: [{ Accesstoken: 'a', RefreshToken: 'r' }] })],
     ['a text payload', json({ ActionResult: 'ok' })],
     ['a body that is not JSON', { status: 200, body: '<html>' }],
     ['no response', new TypeError('Network request failed')],

@@ -143,6 +143,37 @@ const rows: Row[] = [
     created: 1,
   },
   {
+    what: 'a home-stack screen asking for the list while the vehicle tab is shown opens it in the home stack',
+    start: () =>
+      signedIn({ tab: Routes.VehicleList, stacks: { VEHICLE_LIST: names('VEHICLE_LIST') } }),
+    asker: [...HOME, Routes.Dashboard],
+    name: Routes.Notifications,
+    shows: '[DRAWER] TABS TAB_HOME [DASHBOARD,NOTIFICATIONS]',
+    created: 1,
+  },
+  {
+    what: 'a home-stack screen asking for contact while a drawer entry is shown brings the tabs back',
+    start: () => signedIn({ drawer: Routes.ChangePassword }),
+    asker: [...HOME, Routes.Dashboard],
+    name: Routes.ContactUs,
+    shows: '[DRAWER] TABS TAB_HOME [DASHBOARD,CONTACT_US]',
+    created: 1,
+  },
+  {
+    what: 'a vehicle-stack screen asking for a notification while the TIN tab is shown opens it there',
+    start: () =>
+      signedIn({
+        tab: Routes.TabTIN,
+        stacks: { VEHICLE_LIST: names('VEHICLE_LIST', 'VEHICLE_DETAILS'), TIN_LIST: names('TIN') },
+      }),
+    asker: [...VEHICLE, Routes.VehicleDetails],
+    name: Routes.NotificationsDetail,
+    params: { EmailNotificationId: 4 },
+    shows: '[DRAWER] TABS VEHICLE_LIST [VEHICLE_LIST,VEHICLE_DETAILS,NOTIFICATIONS_DETAILS]',
+    created: 1,
+    leafParams: { EmailNotificationId: 4 },
+  },
+  {
     what: 'a profile screen opens the list inside the profile stack',
     start: () =>
       signedIn({
@@ -435,6 +466,29 @@ describe('navigation by name', () => {
       { type: 'route', key: tabs.routes[0].key },
       { type: 'route', key: tabs.routes[3].key },
     ]);
+  });
+
+  test.each([
+    {
+      what: 'the side menu\'s "Home"',
+      asker: DRAWER,
+      name: Routes.Dashboard,
+    },
+    {
+      what: 'a home-stack screen asking for the list',
+      asker: [...HOME, Routes.Dashboard],
+      name: Routes.Notifications,
+    },
+  ])('going back to the first tab through $what leaves only it in the back history', (row) => {
+    const start = signedIn({
+      tab: Routes.VehicleList,
+      stacks: { VEHICLE_LIST: names('VEHICLE_LIST') },
+    });
+    const after = resolveNavigation(start, keyAt(start, row.asker), row.name);
+    const tabs = after.routes[0].state!.routes[0].state!;
+    expect(tabs.index).toBe(0);
+    // As the tabs keep it themselves: Back from the first tab leaves the signed-in area.
+    expect(tabs.history).toEqual([{ type: 'route', key: tabs.routes[0].key }]);
   });
 
   test('an open drawer closes when it shows another entry', () => {

@@ -209,13 +209,27 @@ function pathTo(root: NavState, askerKey: string | undefined): Level[] {
   }
 }
 
-/** Puts `state` in place of level `depth` and rebuilds the levels above it. */
+/**
+ * Brings entry `index` of a navigator to the front, as the navigators do when a navigator nested
+ * in that entry takes a navigation: a tab or drawer shows it, a stack drops what lies above it.
+ */
+function focusChild(state: NavState, index: number, shape: NavigatorShape): NavState {
+  if (shape.kind !== 'stack') return focusEntry(state, index, shape);
+  if (focusedIndex(state, shape) === index) return state;
+  return { ...state, index, routes: state.routes.slice(0, index + 1) };
+}
+
+/**
+ * Puts `state` in place of level `depth` and rebuilds the levels above it, each showing the
+ * entry that leads to the changed navigator: a screen of a tab that is not shown (the home
+ * stack's dashboard while the vehicle tab is up) opens its target where the customer sees it.
+ */
 function rebuild(levels: Level[], depth: number, state: NavState): NavState {
   let result = state;
   for (let i = depth; i > 0; i -= 1) {
-    const parent = levels[i - 1].state;
+    const { shape, state: parent } = levels[i - 1];
     const at = levels[i].indexInParent;
-    result = withRoute(parent, at, { ...parent.routes[at], state: result });
+    result = focusChild(withRoute(parent, at, { ...parent.routes[at], state: result }), at, shape);
   }
   return result;
 }
