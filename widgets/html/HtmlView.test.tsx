@@ -6,7 +6,7 @@ import { AppConfig } from '@/app/AppConfig';
 import { openMail, openUrl } from '@/platform/links';
 
 import { HtmlView } from './HtmlView';
-import { linkTarget, parseHtml } from './parseHtml';
+import { linkTarget, MAX_NESTING, parseHtml } from './parseHtml';
 
 jest.mock('@/platform/links', () => ({
   openMail: jest.fn(() => Promise.resolve()),
@@ -251,6 +251,52 @@ describe('HtmlView on hostile markup', () => {
         node = node.parent;
       }
     }
+  });
+});
+
+describe('HtmlView on markup nested past its limit', () => {
+  const open = (tag: string, n: number) => `<${tag}>`.repeat(n);
+  const close = (tag: string, n: number) => `</${tag}>`.repeat(n);
+  /** The deepest chain of host views and texts under the view. */
+  const depthOf = (node: ReactTestInstance): number =>
+    1 + Math.max(0, ...node.children.map((c) => (typeof c === 'string' ? 0 : depthOf(c))));
+
+  const deep: [string, string, string][] = [
+    // situation, markup, what a reader sees
+    [
+      '1,000 nested lists (8 KB)',
+      `${'<ul><li>'.repeat(1000)}deep${'</li></ul>'.repeat(1000)}<p>after</p>`,
+      // One bullet for each list kept (two elements each), then the rest as its text.
+      `${'\u2022'.repeat(MAX_NESTING / 2)}deepafter`,
+    ],
+    ['10,000 nested bold', `${open('b', 10000)}bold${close('b', 10000)} tail`, 'bold tail'],
+    ['10,000 unclosed bold', `<p>${open('b', 10000)}open`, 'open'],
+    ['5,000 nested blocks', `${open('div', 5000)}x${close('div', 5000)}<p>y</p>`, 'xy'],
+    [
+      'texts at every depth',
+      Array.from({ length: 200 }, (_, i) => `<span>${i % 10}`).join('') + close('span', 200),
+      Array.from({ length: 200 }, (_, i) => String(i % 10)).join(''),
+    ],
+  ];
+
+  it.each(deep)('%s renders, with the rest flat', (_situation, markup, shown) => {
+    render(<HtmlView html={markup} testID="html" />);
+    expect(visibleText()).toBe(shown);
+    // Every element level adds at most a few host levels: the tree stays shallow.
+    expect(depthOf(screen.getByTestId('html'))).toBeLessThan(MAX_NESTING * 4);
+  });
+
+  it('keeps structure and styles up to the limit', () => {
+    const within = MAX_NESTING - 1;
+    render(<HtmlView html={`${open('b', within)}kept${close('b', within)}`} testID="html" />);
+    expect(flat(spanOf('kept')).fontFamily).toBe(AppConfig.boldFont);
+    const blocks = parseHtml(`${'<ul><li>'.repeat(3)}three${'</li></ul>'.repeat(3)}`);
+    let level = blocks[0];
+    for (let i = 0; i < 3; i += 1) {
+      if (level.kind !== 'list') throw new Error(`expected a list at level ${i}`);
+      level = level.items[0][0];
+    }
+    expect(level).toMatchObject({ kind: 'paragraph', runs: [{ text: 'three' }] });
   });
 });
 

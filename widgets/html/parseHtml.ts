@@ -98,6 +98,13 @@ export function linkTarget(href: string | null): LinkTarget | null {
   return null;
 }
 
+/**
+ * The deepest nesting of elements that keeps its structure. Hostile or broken markup can nest
+ * thousands deep, which would overflow the stack of the walk below and of the renderer; past
+ * this depth the elements are ignored and their text joins the deepest element kept.
+ */
+export const MAX_NESTING = 32;
+
 function parseTree(html: string): Node[] {
   const root: ElementNode = {
     type: 'element',
@@ -108,12 +115,17 @@ function parseTree(html: string): Node[] {
   };
   const stack: ElementNode[] = [root];
   let dropDepth = 0;
+  let flatDepth = 0;
 
   const parser = new Parser(
     {
       onopentag(name, attribs) {
         if (dropDepth > 0 || DROPPED.has(name)) {
           dropDepth += 1;
+          return;
+        }
+        if (flatDepth > 0 || stack.length > MAX_NESTING) {
+          flatDepth += 1;
           return;
         }
         const node: ElementNode = {
@@ -137,6 +149,10 @@ function parseTree(html: string): Node[] {
       onclosetag() {
         if (dropDepth > 0) {
           dropDepth -= 1;
+          return;
+        }
+        if (flatDepth > 0) {
+          flatDepth -= 1;
           return;
         }
         if (stack.length > 1) stack.pop();
