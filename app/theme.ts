@@ -82,6 +82,53 @@ export const Sizes = {
   overlayLayer: 1000,
 } as const;
 
+/** The signed-in area's screens: dashboard, profile, address, notifications, contact. */
+export const RecordColors = {
+  notificationRow: '#e6e6e6',
+  notificationDate: '#a6a6a6',
+  notificationSubject: '#323232',
+  sender: '#646464',
+  rowText: '#323232',
+  rowLine: '#e3d6bd',
+  fieldLabel: '#646464',
+  proofText: '#8c8c8c',
+  placeholder: '#9a9a9a',
+  readOnlyField: '#f4efe4',
+} as const;
+
+export const RecordSizes = {
+  /** Dashboard tiles: a share of the window's width, or of its height on a tablet lying down. */
+  tileWidthRatio: 0.45,
+  tileTabletHeightRatio: 0.3,
+  tileRowGap: 24,
+  /** Profile: the photo circle and the band behind it. */
+  photoWidthRatio: 0.4,
+  photoTabletHeightRatio: 0.3,
+  photoBorder: 2,
+  bandHeightRatio: 0.45,
+  bandHeightOffset: 88,
+  bandGap: 8,
+  editLinkShare: 0.25,
+  rowIcon: 20,
+  rowPaddingY: 12,
+  rowPaddingX: 16,
+  rowIconGap: 12,
+  hairline: 1,
+  /** Notification rows. */
+  notificationRadius: 8,
+  notificationPadding: 12,
+  notificationGap: 8,
+  notificationMarkerGap: 10,
+  notificationDateSize: 13,
+  notificationSubjectSize: 14,
+  /** Forms. */
+  formWidthRatio: 0.9,
+  messageHeight: 100,
+  labelGap: 4,
+  choiceHeight: 44,
+  attachIcon: 20,
+} as const;
+
 /** Navigation graph: the tab icon box and the bar that holds it. */
 export const NavSizes = {
   tabIconBoxHeight: 40,
