@@ -99,3 +99,16 @@ test('the first showing already takes the shared count', async () => {
   await startSignedIn('true');
   expect(screen.getByTestId('unread-marker')).toBeTruthy();
 });
+
+test.each([
+  [Routes.VehicleList, '[DRAWER] TABS VEHICLE_LIST [VEHICLE_LIST]'],
+  [Routes.License, '[DRAWER] TABS LICENSE'],
+  [Routes.TabTIN, '[DRAWER] TABS TIN_LIST [TIN]'],
+  // Pushed on the home stack, so back returns to the dashboard.
+  [Routes.ContactUs, '[DRAWER] TABS TAB_HOME [DASHBOARD,CONTACT_US]'],
+])('the tile for %p leads to %p in the real graph', async (route, where) => {
+  await startSignedIn('true');
+  fireEvent.press(screen.getByTestId(`tile-${route}`));
+  await wait(1000);
+  expect(shown()).toBe(where);
+});

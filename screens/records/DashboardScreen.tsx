@@ -1,29 +1,73 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  ImageBackground,
+  Pressable,
+  View,
+  type EmitterSubscription,
+  type ScaledSize,
+} from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
-import { Routes } from '@/app/Routes';
-import { Colors } from '@/app/theme';
+import { Routes, type RouteName } from '@/app/Routes';
+import { isTablet } from '@/platform/device';
+import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import { actionResultOf, asEnvelope, isRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
 
-type State = { noticationCount: number };
+import { isLoadablePicture, tileSide } from './dashboardRules';
+import { styles } from './DashboardScreen.styles';
+import { unreadCount } from './notifications';
+
+type State = {
+  width: number;
+  height: number;
+  noticationCount: number;
+  backgroundImage: string;
+};
+
+type Tile = { picture: ImageName; route: RouteName; label: string };
+
+const TILES: [Tile, Tile][] = [
+  [
+    { picture: 'card1', route: Routes.VehicleList, label: 'Vehicles' },
+    { picture: 'card2', route: Routes.License, label: 'Licences' },
+  ],
+  [
+    { picture: 'card3', route: Routes.TabTIN, label: 'Traffic Infringement Notices' },
+    { picture: 'card4', route: Routes.ContactUs, label: 'Contact Us' },
+  ],
+];
+
+const JSON_GET = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
 
 /**
- * The home screen of the signed-in area. For now it shows its header and title; it already
- * sends a client who has not changed the password yet straight to the change-password screen.
+ * The home screen of the signed-in area: four tiles over the festival picture, and the shared
+ * unread count. A client who has not changed the issued password yet goes straight to the
+ * change-password screen.
  */
 export default class DashboardScreen extends Component<ScreenProps, State> {
-  override state: State = { noticationCount: 0 };
-
   private mounted = false;
   private stopFocus: (() => void) | null = null;
+  private dimensions: EmitterSubscription | null = null;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    const { width, height } = Dimensions.get('window');
+    this.state = { width, height, noticationCount: 0, backgroundImage: '' };
+  }
 
   override componentDidMount() {
     this.mounted = true;
+    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
     this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
+    void this.getNotificationList();
+    void this.getBackgroundImg();
     void this.checkChangePassword();
   }
 
@@ -31,7 +75,13 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     this.mounted = false;
     this.stopFocus?.();
     this.stopFocus = null;
+    this.dimensions?.remove();
+    this.dimensions = null;
   }
+
+  private onDimensions = ({ window }: { window: ScaledSize }) => {
+    this.setState({ width: window.width, height: window.height });
+  };
 
   /** First mount only: no stored answer, or "false", means the password must change first. */
   checkChangePassword = async () => {
@@ -42,9 +92,42 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     }
   };
 
+  private async get(path: string): Promise<unknown> {
+    try {
+      return await fetchWrapper(AppConfig.API_URL + path, JSON_GET, this.props.navigation);
+    } catch {
+      return undefined;
+    }
+  }
+
+  getNotificationList = async () => {
+    const answer = await this.get('api/DesktopNotification/v1/GetNotificationItems');
+    if (!this.mounted || !asEnvelope(answer)) return;
+    const items = actionResultOf(answer);
+    if (!Array.isArray(items)) return;
+    const count = unreadCount(items);
+    AppConfig.notificationCount = count;
+    this.setState({ noticationCount: count });
+  };
+
+  getBackgroundImg = async () => {
+    const answer = await this.get('api/FestivalCalendar/GetFestivalImageURL');
+    if (!this.mounted) return;
+    const payload = actionResultOf(answer);
+    if (!isRecord(payload)) return;
+    const address = payload.ImageUR;
+    // An empty or absent address keeps the picture already shown.
+    if (typeof address !== 'string' || address === '' || !isLoadablePicture(address)) return;
+    this.setState({ backgroundImage: address });
+  };
+
   reloadView = () => {
+    void this.getNotificationList();
+    void this.getBackgroundImg();
     this.setState({ noticationCount: AppConfig.notificationCount });
   };
+
+  getWidth = (): number => tileSide(isTablet(), this.state.width, this.state.height);
 
   onLeftMenuPress = () => {
     openDrawer(this.props.navigation);
@@ -54,7 +137,24 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     navigateTo(this.props.navigation, Routes.Notifications);
   };
 
+  private renderTile(tile: Tile, side: number) {
+    return (
+      <Pressable
+        key={tile.route}
+        style={{ width: side, height: side }}
+        onPress={() => navigateTo(this.props.navigation, tile.route)}
+        accessibilityRole="button"
+        accessibilityLabel={tile.label}
+        testID={`tile-${tile.route}`}
+      >
+        <Image source={Images[tile.picture]} style={styles.tilePicture} resizeMode="contain" />
+      </Pressable>
+    );
+  }
+
   override render() {
+    const side = this.getWidth();
+    const { backgroundImage } = this.state;
     return (
       <View style={styles.page}>
         <Header
@@ -64,26 +164,25 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
           onPressRight={this.onPressNotification}
         />
         <View style={styles.body}>
-          <Text style={styles.title}>Home</Text>
+          {backgroundImage !== '' ? (
+            <ImageBackground
+              source={{ uri: backgroundImage }}
+              style={styles.background}
+              resizeMode="stretch"
+              testID="festival-background"
+              accessibilityIgnoresInvertColors
+            />
+          ) : null}
+          {TILES.map((row, index) => (
+            <View key={index}>
+              {index > 0 ? <View style={styles.rowGap} /> : null}
+              <View style={styles.row}>{row.map((tile) => this.renderTile(tile, side))}</View>
+            </View>
+          ))}
         </View>
       </View>
     );
   }
 }
 
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: Colors.pageLight,
-  },
-  body: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.titleSize,
-    color: Colors.headerTitle,
-  },
-});
+export { DashboardScreen };
