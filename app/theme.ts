@@ -83,7 +83,7 @@ export const Sizes = {
 } as const;
 
 /** The signed-in area's screens: dashboard, profile, address, notifications, contact. */
-export const RecordColors = {
+export const SignedInColors = {
   notificationRow: '#e6e6e6',
   notificationDate: '#a6a6a6',
   notificationSubject: '#323232',
@@ -96,7 +96,7 @@ export const RecordColors = {
   readOnlyField: '#f4efe4',
 } as const;
 
-export const RecordSizes = {
+export const SignedInSizes = {
   /** Dashboard tiles: a share of the window's width, or of its height on a tablet lying down. */
   tileWidthRatio: 0.45,
   tileTabletHeightRatio: 0.3,

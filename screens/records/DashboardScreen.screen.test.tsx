@@ -9,7 +9,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 
 import { isLoadablePicture, tileSide } from './dashboardRules';
-import { DashboardScreen } from './DashboardScreen';
+import DashboardScreen from './DashboardScreen';
 import {
   BAD_PAYLOADS,
   deferred,

@@ -1,12 +1,12 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, RecordSizes } from '@/app/theme';
+import { Colors, SignedInSizes } from '@/app/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageLight },
   body: { flex: 1, justifyContent: 'center' },
   background: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   row: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center' },
-  rowGap: { height: RecordSizes.tileRowGap },
+  rowGap: { height: SignedInSizes.tileRowGap },
   tilePicture: { width: '100%', height: '100%' },
 });

@@ -184,5 +184,3 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     );
   }
 }
-
-export { DashboardScreen };

@@ -1,14 +1,14 @@
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Colors, RecordColors, Sizes } from '@/app/theme';
+import { Colors, SignedInColors, Sizes } from '@/app/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageLight },
   from: {
     fontFamily: AppConfig.regularFont,
     fontSize: AppConfig.infoSize,
-    color: RecordColors.sender,
+    color: SignedInColors.sender,
     paddingHorizontal: Sizes.pageMargin,
     paddingTop: Sizes.pageMargin,
   },

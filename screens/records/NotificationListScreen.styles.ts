@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Colors, RecordColors, RecordSizes, Sizes } from '@/app/theme';
+import { Colors, SignedInColors, SignedInSizes, Sizes } from '@/app/theme';
 
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageLight },
@@ -10,25 +10,25 @@ export const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: RecordColors.notificationRow,
-    borderRadius: RecordSizes.notificationRadius,
-    padding: RecordSizes.notificationPadding,
-    marginBottom: RecordSizes.notificationGap,
+    backgroundColor: SignedInColors.notificationRow,
+    borderRadius: SignedInSizes.notificationRadius,
+    padding: SignedInSizes.notificationPadding,
+    marginBottom: SignedInSizes.notificationGap,
   },
   marker: {
     width: Sizes.unreadMarker,
     height: Sizes.unreadMarker,
-    marginRight: RecordSizes.notificationMarkerGap,
+    marginRight: SignedInSizes.notificationMarkerGap,
   },
   column: { flex: 1 },
   date: {
     fontFamily: AppConfig.regularFont,
-    fontSize: RecordSizes.notificationDateSize,
-    color: RecordColors.notificationDate,
+    fontSize: SignedInSizes.notificationDateSize,
+    color: SignedInColors.notificationDate,
   },
   subject: {
     fontFamily: AppConfig.mediumFont,
-    fontSize: RecordSizes.notificationSubjectSize,
-    color: RecordColors.notificationSubject,
+    fontSize: SignedInSizes.notificationSubjectSize,
+    color: SignedInColors.notificationSubject,
   },
 });

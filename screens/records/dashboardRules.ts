@@ -1,9 +1,9 @@
-import { RecordSizes } from '@/app/theme';
+import { SignedInSizes } from '@/app/theme';
 
 /** A tile's side: a share of the height on a tablet lying down, else of the width. */
 export function tileSide(tablet: boolean, width: number, height: number): number {
-  if (tablet && width > height) return RecordSizes.tileTabletHeightRatio * height;
-  return RecordSizes.tileWidthRatio * width;
+  if (tablet && width > height) return SignedInSizes.tileTabletHeightRatio * height;
+  return SignedInSizes.tileWidthRatio * width;
 }
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
