@@ -105,6 +105,29 @@ describe('sign-in', () => {
     expect(firstMessage(await s.signIn('100234', 'Demo@2026'))).toBe(Messages.locked);
   });
 
+  test.each([
+    ['no earlier failures', 0],
+    ['four earlier failures', 4],
+  ])('right passwords sent side by side all sign in (%s)', async (_name, earlier) => {
+    for (let i = 0; i < earlier; i++) await s.signIn('100234', 'wrong');
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => s.signIn('100234', 'Demo@2026')),
+    );
+    expect(answers.map((a) => firstMessage(a) ?? 'signed in')).toEqual(Array(8).fill('signed in'));
+    // Nothing of the earlier failures is left over either.
+    for (let i = 0; i < 4; i++) await s.signIn('100234', 'wrong');
+    expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
+  });
+
+  test('guesses side by side with a right password among them: the limit still holds', async () => {
+    const answers = await Promise.all([
+      ...Array.from({ length: 8 }, (_, i) => s.signIn('100234', `wrong-${i}`)),
+      s.signIn('100234', 'Demo@2026'),
+    ]);
+    const invalid = answers.filter((a) => firstMessage(a) === Messages.invalidLogin);
+    expect(invalid.length).toBeLessThanOrEqual(4);
+  });
+
   test('a success resets the count of failures', async () => {
     for (let i = 0; i < 4; i++) await s.signIn('100234', 'wrong');
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();

@@ -14,6 +14,7 @@ import {
   verifyPassword,
 } from '../passwords';
 import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../tokens';
+import { AttemptGate } from '../attempts';
 import { findClient, findClientByNo } from './clients';
 
 /**
@@ -126,13 +127,13 @@ function setPassword(db: DB, clientId: number, hash: string, mustChange: boolean
 
 // Failed sign-ins, counted per client id as typed. The count runs on while failures follow one
 // another within the window; once it reaches the limit, attempts are refused for the window.
-function isLocked(db: DB, key: string, now: number): boolean {
+/** How many more failures the client id may have now; 0 while it is locked. */
+function failuresLeft(db: DB, key: string, now: number): number {
   const row = db
     .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
     .get(key) as { count: number; last_at: number } | undefined;
-  return (
-    !!row && row.count >= SIGN_IN_FAILURE_LIMIT && now - row.last_at < SIGN_IN_FAILURE_WINDOW_MS
-  );
+  if (!row || now - row.last_at >= SIGN_IN_FAILURE_WINDOW_MS) return SIGN_IN_FAILURE_LIMIT;
+  return Math.max(0, SIGN_IN_FAILURE_LIMIT - row.count);
 }
 
 /** Records one failure; true when it reaches the limit. */
@@ -216,6 +217,10 @@ const BASE = '/api/V1/Authentication/';
 function routes(app: FastifyInstance, ctx: AreaContext) {
   const { db } = ctx;
   const ttl = ctx.settings;
+  // Sign-ins and password changes share the failure count of a client id, so one gate for both.
+  const gate = new AttemptGate();
+  const checkWithin = <T>(key: string, check: () => Promise<T>) =>
+    gate.run(key, () => failuresLeft(db, key, ctx.now()), check);
 
   app.post<{ Body: LoginBody }>(
     BASE + 'MobileUserLogin',
@@ -248,20 +253,25 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       if (b.Password === '') return refuse(Messages.enterPassword);
       // No client id is this long, so there is no failure count to keep for it either.
       if (longerThan(clientNo, CLIENT_NO_MAX)) return refuse(Messages.invalidLogin);
-      if (isLocked(db, clientNo, ctx.now())) return refuse(Messages.locked);
-
-      // The attempt counts as a failure until the hash says otherwise, so that guesses sent side by
-      // side cannot pass the limit while their hashes are being checked.
-      const reachedLimit = recordFailure(db, clientNo, ctx.now());
-      const client = findClientByNo(db, clientNo);
-      const account = client ? accountOf(db, client.id) : undefined;
-      // A password longer than any the service accepts is a wrong one, and is not hashed.
-      const ok =
-        !longerThan(b.Password, PASSWORD_MAX) &&
-        (await verifyPassword(b.Password, account?.password_hash ?? null));
+      // Checks beyond the failures still allowed wait for those in flight (see AttemptGate), so
+      // guesses side by side cannot pass the limit and a right password is never refused for
+      // attempts that had not failed yet.
+      const checked = await checkWithin(clientNo, async () => {
+        const client = findClientByNo(db, clientNo);
+        const account = client ? accountOf(db, client.id) : undefined;
+        // A password longer than any the service accepts is a wrong one, and is not hashed.
+        const ok =
+          !longerThan(b.Password, PASSWORD_MAX) &&
+          (await verifyPassword(b.Password, account?.password_hash ?? null));
+        if (!ok || !account)
+          return { account: null, locked: recordFailure(db, clientNo, ctx.now()) };
+        clearFailures(db, clientNo);
+        return { account, locked: false };
+      });
+      if (checked === null) return refuse(Messages.locked);
+      const { account } = checked;
+      if (!account) return refuse(checked.locked ? Messages.locked : Messages.invalidLogin);
       const now = ctx.now();
-      if (!ok || !account) return refuse(reachedLimit ? Messages.locked : Messages.invalidLogin);
-      clearFailures(db, clientNo);
       const pair = startSession(db, account.client_id, now, ttl, {
         location: b.Location ?? '',
         device: { ...emptyDevice(), ...(b.Device ?? {}) },
@@ -454,15 +464,16 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       const client = findClient(db, clientId);
       if (!account || !client) return refuse(Messages.noAccount);
       // Guessing the old password with a stolen token is held to the same limit as sign-in.
-      if (isLocked(db, client.client_no, ctx.now())) return refuse(Messages.locked);
-      const reachedLimit = recordFailure(db, client.client_no, ctx.now());
-      const oldOk =
-        !longerThan(b.Password, PASSWORD_MAX) &&
-        (await verifyPassword(b.Password, account.password_hash));
-      if (!oldOk) {
-        return refuse(reachedLimit ? Messages.locked : Messages.oldPasswordWrong);
-      }
-      clearFailures(db, client.client_no);
+      const checked = await checkWithin(client.client_no, async () => {
+        const ok =
+          !longerThan(b.Password, PASSWORD_MAX) &&
+          (await verifyPassword(b.Password, account.password_hash));
+        if (!ok) return { ok, locked: recordFailure(db, client.client_no, ctx.now()) };
+        clearFailures(db, client.client_no);
+        return { ok, locked: false };
+      });
+      if (checked === null) return refuse(Messages.locked);
+      if (!checked.ok) return refuse(checked.locked ? Messages.locked : Messages.oldPasswordWrong);
       if (b.NewPassword === b.Password) return refuse(Messages.samePassword);
       const hash = await hashPassword(b.NewPassword);
       const now = ctx.now();
