@@ -7,6 +7,7 @@ import type { Area, AreaContext } from './area';
 import { areas } from './areas';
 import { openDatabase, type DB } from './db';
 import { refuse } from './envelope';
+import { applyConnectionLimits } from './limits';
 import { readSettings, type ServerSettings } from './settings';
 import { mailSchema } from './mail';
 import { clientOfAccessToken, migrateTokens, tokenSchema } from './tokens';
@@ -51,6 +52,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
         .send(refuse('The address of the request is not valid.'));
     },
   });
+
+  applyConnectionLimits(app, settings);
 
   const ctx: AreaContext = {
     db,

@@ -10,6 +10,14 @@ export type ServerSettings = {
   refreshTokenTtlS: number;
   loginCaptchaText: string;
   distDir: string;
+  /** A JSON body must arrive whole within this many seconds of its headers (0: no limit). */
+  bodyTimeoutS: number;
+  /** The same for a multipart upload: sized for the largest file at a slow mobile rate. */
+  uploadTimeoutS: number;
+  /** A connection with nothing sent either way for this long is closed. */
+  idleTimeoutS: number;
+  /** Open connections per source address; more are closed at once (0: no cap). */
+  maxConnectionsPerSource: number;
 };
 
 function int(name: string, value: string | undefined, fallback: number): number {
@@ -31,5 +39,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     refreshTokenTtlS: int('REFRESH_TOKEN_TTL_S', env.REFRESH_TOKEN_TTL_S, 30 * 24 * 3600),
     loginCaptchaText: env.EXPO_PUBLIC_LOGIN_CAPTCHA_TEXT || '482916',
     distDir: path.resolve(env.DIST_DIR || path.join(root, 'dist')),
+    bodyTimeoutS: int('BODY_TIMEOUT_S', env.BODY_TIMEOUT_S, 30),
+    // 10 MB, the largest upload, at 20 KB/s (a weak mobile link) takes about 500 s.
+    uploadTimeoutS: int('UPLOAD_TIMEOUT_S', env.UPLOAD_TIMEOUT_S, 600),
+    idleTimeoutS: int('IDLE_TIMEOUT_S', env.IDLE_TIMEOUT_S, 30),
+    maxConnectionsPerSource: int('MAX_CONNECTIONS_PER_SOURCE', env.MAX_CONNECTIONS_PER_SOURCE, 128),
   };
 }

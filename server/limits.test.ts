@@ -1,0 +1,123 @@
+/** @jest-environment node */
+import net from 'node:net';
+
+import { startAuthService, CAPTCHA, type AuthService } from './areas/auth.testkit';
+import { BODY_TOO_SLOW } from './limits';
+
+const LOGIN = '/api/V1/Authentication/MobileUserLogin';
+const signInBody = JSON.stringify({
+  UserName: '100234',
+  Password: 'Demo@2026',
+  CapImageText: CAPTCHA,
+  Location: '',
+  Device: null,
+});
+
+type Seen = { text: string; closed: boolean; closedAfterMs: number };
+
+/** A raw connection: what the service wrote, and whether (and when) it closed it. */
+function connect(s: AuthService) {
+  const { port } = new URL(s.base);
+  const socket = net.connect(Number(port), '127.0.0.1');
+  const started = Date.now();
+  const seen: Seen = { text: '', closed: false, closedAfterMs: -1 };
+  socket.on('data', (d) => (seen.text += d.toString('utf8')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<Seen>((resolve) =>
+    socket.on('close', () => {
+      seen.closed = true;
+      seen.closedAfterMs = Date.now() - started;
+      resolve(seen);
+    }),
+  );
+  const ready = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  return { socket, seen, closed, ready };
+}
+
+const head = (length: number, type = 'application/json') =>
+  `POST ${LOGIN} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n`;
+
+async function within<T>(p: Promise<T>, ms: number): Promise<T | 'still open'> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'still open'>((resolve) => {
+    timer = setTimeout(() => resolve('still open'), ms);
+  });
+  try {
+    return await Promise.race([p, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+describe('time limits', () => {
+  let s: AuthService;
+  beforeEach(async () => {
+    s = await startAuthService({ bodyTimeoutS: 1, uploadTimeoutS: 3, idleTimeoutS: 2 });
+  });
+  afterEach(() => s.close());
+
+  test('a sign-in body that stops after a few bytes is answered 408 and cut', async () => {
+    const c = connect(s);
+    await c.ready;
+    c.socket.write(head(signInBody.length) + signInBody.slice(0, 5));
+    const seen = await within(c.closed, 5000);
+    expect(seen).not.toBe('still open');
+    expect(c.seen.text).toMatch(/^HTTP\/1\.1 408/);
+    expect(c.seen.text).toContain(BODY_TOO_SLOW);
+  });
+
+  test('an upload gets its own, longer limit', async () => {
+    const c = connect(s);
+    await c.ready;
+    c.socket.write(head(5000, 'multipart/form-data; boundary=x') + '--x\r\n');
+    expect(await within(c.closed, 1800)).toBe('still open');
+    expect(await within(c.closed, 4000)).not.toBe('still open');
+  });
+
+  test('a body that keeps coming within the limit is read and answered', async () => {
+    const c = connect(s);
+    await c.ready;
+    c.socket.write(head(Buffer.byteLength(signInBody)));
+    const step = Math.ceil(signInBody.length / 4);
+    for (let i = 0; i < signInBody.length; i += step) {
+      c.socket.write(signInBody.slice(i, i + step));
+      await pause(150);
+    }
+    await pause(300);
+    expect(c.seen.text).toMatch(/^HTTP\/1\.1 200/);
+    expect(c.seen.text).toContain('Accesstoken');
+    c.socket.destroy();
+  });
+
+  test('a connection that sends nothing is closed after the idle limit', async () => {
+    const c = connect(s);
+    await c.ready;
+    const seen = await within(c.closed, 5000);
+    expect(seen).not.toBe('still open');
+  });
+});
+
+describe('connections per source', () => {
+  let s: AuthService;
+  beforeEach(async () => {
+    s = await startAuthService({ maxConnectionsPerSource: 3 });
+  });
+  afterEach(() => s.close());
+
+  test('beyond the cap a connection is closed at once; a freed place can be used again', async () => {
+    const held = [connect(s), connect(s), connect(s)];
+    await Promise.all(held.map((c) => c.ready));
+    await pause(100);
+    const extra = connect(s);
+    expect(await within(extra.closed, 2000)).not.toBe('still open');
+    expect(held.every((c) => !c.seen.closed)).toBe(true);
+
+    held[0].socket.destroy();
+    await held[0].closed;
+    await pause(100);
+    expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
+    for (const c of held) c.socket.destroy();
+  });
+});
