@@ -12,6 +12,30 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+jest.mock('expo-image-manipulator', () => {
+  const saves: { format?: string; compress?: number; size: unknown }[] = [];
+  const manipulate = jest.fn((uri: string) => {
+    let size: unknown = null;
+    type Context = { resize: jest.Mock; renderAsync: jest.Mock };
+    const context: Context = {
+      resize: jest.fn((s: unknown): Context => {
+        size = s;
+        return context;
+      }),
+      renderAsync: jest.fn(async () => {
+        if (uri.includes('broken')) throw new Error('cannot decode');
+        return {
+          saveAsync: jest.fn(async (o: { format?: string; compress?: number }) => {
+            saves.push({ ...o, size });
+            return { uri: `file:///cache/ImageManipulator/out.${o.format}`, width: 1, height: 1 };
+          }),
+        };
+      }),
+    };
+    return context;
+  });
+  return { ImageManipulator: { manipulate }, SaveFormat: { JPEG: 'jpeg', PNG: 'png' }, saves };
+});
 jest.mock('./log', () => ({ debugLog: jest.fn() }));
 
 const image = ImagePicker as jest.Mocked<typeof ImagePicker>;
@@ -61,6 +85,12 @@ describe('pickImage on a phone', () => {
     ['file:///x/noext', undefined, 'noext', 'application/octet-stream'],
     ['file:///x/y.jpg', 'image/webp', 'y.jpg', 'image/webp'],
   ])('%s (reported %s) is named %s of type %s', async (uri, mimeType, name, type) => {
+    // Kinds the service does not take are rewritten; one that cannot be keeps its own name.
+    const { ImageManipulator } = jest.requireMock('expo-image-manipulator');
+    if (!['image/jpeg', 'image/png'].includes(type))
+      ImageManipulator.manipulate.mockImplementationOnce(() => {
+        throw new Error('cannot read');
+      });
     pickedImage({ uri, mimeType });
     await expect(nativePickers.pickImage()).resolves.toMatchObject({ uri, name, type });
   });
@@ -250,5 +280,61 @@ test('a PDF picked in a browser carries its File for the upload', async () => {
     type: 'application/pdf',
     size: file.size,
     file,
+  });
+});
+
+describe('pickImage on a phone fits the picture into 500 by 500', () => {
+  const manipulator = jest.requireMock('expo-image-manipulator') as {
+    ImageManipulator: { manipulate: jest.Mock };
+    saves: { format?: string; compress?: number; size: unknown }[];
+  };
+  beforeEach(() => {
+    manipulator.saves.length = 0;
+  });
+
+  test.each([
+    {
+      name: 'a wide JPEG is scaled to 500 wide',
+      asset: { uri: 'file:///p/big.jpg', mimeType: 'image/jpeg', width: 2000, height: 1000 },
+      size: { width: 500, height: 250 },
+      format: 'jpeg',
+      out: { name: 'out.jpeg', type: 'image/jpeg' },
+    },
+    {
+      name: 'a tall PNG is scaled to 500 high and stays PNG',
+      asset: { uri: 'file:///p/tall.png', mimeType: 'image/png', width: 600, height: 1201 },
+      size: { width: 250, height: 500 },
+      format: 'png',
+      out: { name: 'out.png', type: 'image/png' },
+    },
+    {
+      name: 'a small HEIC is written as JPEG without scaling',
+      asset: { uri: 'file:///p/s.heic', mimeType: 'image/heic', width: 300, height: 200 },
+      size: null,
+      format: 'jpeg',
+      out: { name: 'out.jpeg', type: 'image/jpeg' },
+    },
+  ])('$name', async ({ asset, size, format, out }) => {
+    pickedImage(asset);
+    const picked = await nativePickers.pickImage();
+    expect(picked).toMatchObject({ uri: `file:///cache/ImageManipulator/${out.name}`, ...out });
+    expect(manipulator.saves).toEqual([expect.objectContaining({ format, size })]);
+  });
+
+  test.each([
+    ['exactly 500 by 500', { width: 500, height: 500 }],
+    ['smaller', { width: 20, height: 499 }],
+  ])('a JPEG %s goes as picked', async (_n, dims) => {
+    pickedImage({ uri: 'file:///p/ok.jpg', mimeType: 'image/jpeg', ...dims });
+    await expect(nativePickers.pickImage()).resolves.toMatchObject({ uri: 'file:///p/ok.jpg' });
+    expect(manipulator.ImageManipulator.manipulate).not.toHaveBeenCalled();
+  });
+
+  test('a picture the manipulator cannot read goes as picked', async () => {
+    pickedImage({ uri: 'file:///p/broken.jpg', mimeType: 'image/jpeg', width: 900, height: 900 });
+    await expect(nativePickers.pickImage()).resolves.toMatchObject({
+      uri: 'file:///p/broken.jpg',
+      name: 'broken.jpg',
+    });
   });
 });

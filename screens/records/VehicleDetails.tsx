@@ -1,4 +1,265 @@
-import { placeholderScreen } from './PlaceholderScreen';
+import { Component } from 'react';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
-const VehicleDetails = placeholderScreen('Vehicle Details');
-export default VehicleDetails;
+import { AppConfig } from '@/app/AppConfig';
+import { Images } from '@/app/images';
+import { navigateTo } from '@/app/navigation/navigate';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Routes } from '@/app/Routes';
+import { appendFile } from '@/platform/formFile';
+import { debugLog } from '@/platform/log';
+import { pickImage, type PickedFile } from '@/platform/pickers';
+import { fetchWrapper } from '@/service/fetchWrapper';
+import { withPathSegment } from '@/service/paths';
+import { sendForm } from '@/service/sendForm';
+import { SessionStore } from '@/service/SessionStore';
+import {
+  actionResultOf,
+  asEnvelope,
+  firstMessage,
+  isRecord,
+  recordOf,
+  textOf,
+  type VehicleModificationRecord,
+  type VehicleSpecificationRecord,
+} from '@/service/types';
+import { Header } from '@/widgets/Header';
+import { hideLoader, showLoader } from '@/widgets/LoaderControl';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MessageDialog } from '@/widgets/MessageDialog';
+
+import { styles } from './VehicleDetails.styles';
+import VehicleModificationItem from './VehicleModificationItem';
+import { specificationRows } from './vehicleSpec';
+
+type State = {
+  VehicleID: string;
+  VehicleSpecDataSource: VehicleSpecificationRecord;
+  VehicleModDataSource: VehicleModificationRecord[];
+  vehiclePhoto: string;
+  filePath: string;
+  token: string;
+  modalVisible: boolean;
+  alertMessage: string;
+};
+
+export const SPECIFICATION_PATH = 'api/V1/GetVehicleSpecifications/';
+export const MODIFICATION_PATH = 'api/V1/GetVehicleModifiedDetails/';
+export const UPLOAD_PATH = 'api/V1/Vehicle/UploadImageDetails';
+
+const jsonGet = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
+
+/** One vehicle: its photo (with a new one to upload), its specification and modifications. */
+export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAILS'>, State> {
+  override state: State = {
+    VehicleID: textOf(this.props.route.params?.VehicleID),
+    VehicleSpecDataSource: {},
+    VehicleModDataSource: [],
+    vehiclePhoto: '',
+    filePath: '',
+    token: '',
+    modalVisible: false,
+    alertMessage: '',
+  };
+
+  private mounted = false;
+  private picked: PickedFile | null = null;
+  // An upload waits for both, so that it carries the vehicle's real VehicleId and the token.
+  private specification: Promise<void> = Promise.resolve();
+  private tokenRead: Promise<void> = Promise.resolve();
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.specification = this.getVehicleSpecifications();
+    void this.getVehicleModifiedDetails();
+    this.tokenRead = this.readToken();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private async readToken() {
+    try {
+      const token = await SessionStore.getAsyncAccessToken();
+      if (this.mounted) this.setState({ token: token ?? '' });
+    } catch (failure) {
+      debugLog('token could not be read:', String(failure));
+    }
+  }
+
+  private async load(path: string, what: string): Promise<unknown> {
+    try {
+      return await fetchWrapper(
+        withPathSegment(AppConfig.API_URL + path, this.state.VehicleID),
+        jsonGet,
+        this.props.navigation,
+      );
+    } catch (failure) {
+      debugLog(`${what} could not be loaded:`, failure instanceof Error ? failure.message : '');
+      return undefined;
+    }
+  }
+
+  getVehicleSpecifications = async () => {
+    showLoader('Loading');
+    const answer = await this.load(SPECIFICATION_PATH, 'specification');
+    hideLoader();
+    if (!this.mounted) return;
+    const spec = recordOf<VehicleSpecificationRecord>(answer);
+    if (!spec) return;
+    this.setState((state) => ({
+      VehicleSpecDataSource: spec,
+      // A picture picked meanwhile stays in the box.
+      vehiclePhoto: state.filePath !== '' ? state.vehiclePhoto : textOf(spec.FilePath),
+    }));
+  };
+
+  getVehicleModifiedDetails = async () => {
+    const answer = await this.load(MODIFICATION_PATH, 'modifications');
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    if (!envelope) return;
+    const result = envelope.ActionResult;
+    if (result === null) {
+      this.setState({ VehicleModDataSource: [] });
+      return;
+    }
+    if (!Array.isArray(result)) return;
+    this.setState({ VehicleModDataSource: result.filter(isRecord) as VehicleModificationRecord[] });
+  };
+
+  chooseFile = async () => {
+    const picked = await pickImage();
+    if (!picked || !this.mounted) return;
+    this.picked = picked;
+    await new Promise<void>((resolve) =>
+      this.setState({ filePath: picked.uri, vehiclePhoto: picked.uri }, resolve),
+    );
+    await this.UploadVehicleDetails();
+  };
+
+  UploadVehicleDetails = async () => {
+    const picked = this.picked;
+    if (this.state.filePath === '' || !picked) {
+      this.showMessage('Please Select Vehicle Photo');
+      return;
+    }
+    await Promise.all([this.specification, this.tokenRead]);
+    const form = new FormData();
+    try {
+      await appendFile(form, 'InputFile', picked);
+    } catch (failure) {
+      debugLog('picked picture could not be read:', String(failure));
+      return;
+    }
+    form.append('RegistrationNo', this.state.VehicleID);
+    form.append('VehicleId', textOf(this.state.VehicleSpecDataSource.VehicleId));
+    const answer = await sendForm(AppConfig.API_URL + UPLOAD_PATH, this.state.token, form);
+    if (!this.mounted || answer === undefined || !isRecord(answer)) return;
+    const result = actionResultOf<unknown>(answer);
+    if (result !== null) {
+      if (this.picked === picked) this.setState({ filePath: '' });
+      this.showMessage(textOf(result) || firstMessage(answer));
+    } else {
+      this.showMessage(firstMessage(answer));
+    }
+  };
+
+  private showMessage(text: string) {
+    this.setState({ alertMessage: text, modalVisible: true });
+  }
+
+  onPressCancel = () => {
+    this.setState({ modalVisible: false });
+  };
+
+  onLeftMenuPress = () => {
+    this.props.navigation.goBack();
+  };
+
+  onPressNotification = () => {
+    navigateTo(this.props.navigation, Routes.Notifications);
+  };
+
+  DisplayVehicleDetails = () => (
+    <View style={styles.panel} testID="specification">
+      {specificationRows(this.state.VehicleSpecDataSource).map(([label, value]) => (
+        <View style={styles.specRow} key={label}>
+          <Text style={styles.specLabel}>{label}</Text>
+          <Text style={styles.specValue}>{value}</Text>
+        </View>
+      ))}
+    </View>
+  );
+
+  _renderItem = (record: VehicleModificationRecord, index: number) => (
+    <VehicleModificationItem key={index} menuData={record} />
+  );
+
+  vehicleSpecification = () => (
+    <View style={styles.panel} testID="modifications">
+      <Text style={styles.modTitle} accessibilityRole="header">
+        Vehicle Modification
+      </Text>
+      <View style={styles.modHeading}>
+        <Text style={[styles.modHeadingText, styles.modType]}>Type</Text>
+        <Text style={[styles.modHeadingText, styles.modValue, styles.centred]}>Original Value</Text>
+        <Text style={[styles.modHeadingText, styles.modValue, styles.right]}>Modified Value</Text>
+      </View>
+      {this.state.VehicleModDataSource.map(this._renderItem)}
+    </View>
+  );
+
+  override render() {
+    const photo = this.state.vehiclePhoto;
+    return (
+      <View style={styles.page}>
+        <Header
+          header_title="Vehicle Details"
+          backButton
+          count={AppConfig.notificationCount}
+          onPressLeft={this.onLeftMenuPress}
+          onPressRight={this.onPressNotification}
+        />
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          showsVerticalScrollIndicator={false}
+        >
+          <View style={styles.photoFrame}>
+            <View style={styles.photoArea}>
+              {photo !== '' ? (
+                <Image
+                  source={{ uri: photo }}
+                  style={styles.photo}
+                  resizeMode="contain"
+                  testID="vehicle-photo"
+                  accessibilityLabel={`Photo of ${this.state.VehicleID}`}
+                />
+              ) : null}
+            </View>
+            <Pressable
+              style={styles.upload}
+              onPress={this.chooseFile}
+              accessibilityRole="button"
+              accessibilityLabel="Upload Vehicle Picture"
+            >
+              <Text style={styles.uploadText}>Upload Vehicle Picture</Text>
+              <Image source={Images.Edit_Icon} style={styles.editIcon} />
+            </Pressable>
+          </View>
+          {this.DisplayVehicleDetails()}
+          {this.vehicleSpecification()}
+        </ScrollView>
+        <MessageDialog
+          alertText={this.state.alertMessage}
+          modalVisible={this.state.modalVisible}
+          cancelButtonText="OK"
+          onPressCancel={this.onPressCancel}
+        />
+        <LoadingOverlay />
+      </View>
+    );
+  }
+}
