@@ -12,13 +12,13 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+type MockContext = { resize: jest.Mock; renderAsync: jest.Mock };
 jest.mock('expo-image-manipulator', () => {
   const saves: { format?: string; compress?: number; size: unknown }[] = [];
   const manipulate = jest.fn((uri: string) => {
     let size: unknown = null;
-    type Context = { resize: jest.Mock; renderAsync: jest.Mock };
-    const context: Context = {
-      resize: jest.fn((s: unknown): Context => {
+    const context: MockContext = {
+      resize: jest.fn((s: unknown): MockContext => {
         size = s;
         return context;
       }),
