@@ -4,6 +4,9 @@ import { AppConfig } from '@/app/AppConfig';
 import { Colors, Sizes } from '@/app/theme';
 
 export const styles = StyleSheet.create({
+  frame: {
+    backgroundColor: Colors.yellow,
+  },
   bar: {
     height: Sizes.headerHeight,
     backgroundColor: Colors.yellow,
@@ -40,14 +43,18 @@ export const styles = StyleSheet.create({
     height: Sizes.logoHeight,
     resizeMode: 'contain',
   },
+  // The row is exactly the bell: the marker is laid over it, out of the flow, so the bell
+  // stays put whether or not the marker shows.
   bellRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
+    width: Sizes.icon,
+    height: Sizes.icon,
   },
+  // Where the marker would start beside the bell, moved up and to the left over its corner.
   marker: {
+    position: 'absolute',
     width: Sizes.unreadMarker,
     height: Sizes.unreadMarker,
     top: -Sizes.unreadMarkerOffset,
-    left: -Sizes.unreadMarkerOffset,
+    left: Sizes.icon - Sizes.unreadMarkerOffset,
   },
 });

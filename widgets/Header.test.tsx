@@ -1,4 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors, Sizes } from '@/app/theme';
 
 import { Header, type HeaderProps } from './Header';
 
@@ -95,5 +98,48 @@ describe('Header', () => {
     // Pressing must neither throw nor reach the left action.
     fireEvent.press(bell);
     expect(onPressLeft).not.toHaveBeenCalled();
+  });
+
+  it('keeps the bell in the same place whether or not the unread marker shows', () => {
+    const layoutOf = (count: number) => {
+      const view = rendered({ header_title: 'License', count, onPressRight: jest.fn() });
+      const row = screen.getByTestId('bell-row');
+      // Only what takes part in the row's flow can move the bell.
+      const inFlow = row.children.filter(
+        (child) =>
+          typeof child !== 'string' &&
+          StyleSheet.flatten(child.props.style)?.position !== 'absolute',
+      );
+      const result = {
+        row: StyleSheet.flatten(row.props.style),
+        inFlow: inFlow.map((child) => (typeof child === 'string' ? child : child.props.testID)),
+        marker: StyleSheet.flatten(screen.queryByTestId('unread-marker')?.props.style),
+      };
+      view.unmount();
+      return result;
+    };
+    const read = layoutOf(0);
+    const unread = layoutOf(1);
+    expect(unread.inFlow).toEqual(['bell']);
+    expect(unread.row).toEqual(read.row);
+    expect(unread.row).toMatchObject({ width: Sizes.icon, height: Sizes.icon });
+    // Over the bell's upper right corner: 8 up and 8 left of where it would follow the bell.
+    expect(unread.marker).toMatchObject({
+      top: -Sizes.unreadMarkerOffset,
+      left: Sizes.icon - Sizes.unreadMarkerOffset,
+    });
+  });
+
+  it('reaches up under the status bar in its colour and keeps its content below it', () => {
+    const { SafeAreaInsetsContext } = jest.requireActual('react-native-safe-area-context');
+    render(
+      <SafeAreaInsetsContext.Provider value={{ top: 47, right: 0, bottom: 34, left: 0 }}>
+        <Header header_title="License" count={0} />
+      </SafeAreaInsetsContext.Provider>,
+    );
+    expect(StyleSheet.flatten(screen.getByTestId('header').props.style)).toMatchObject({
+      paddingTop: 47,
+      backgroundColor: Colors.yellow,
+    });
   });
 });

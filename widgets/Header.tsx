@@ -3,6 +3,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { Images } from '@/app/images';
 
 import { styles } from './Header.styles';
+import { useInsets } from './insets';
 
 export type HeaderProps = {
   header_title?: string;
@@ -27,6 +28,9 @@ export default function Header({
   backButton = false,
   notificationIcon = true,
 }: HeaderProps) {
+  // The bar's colour reaches up under the status bar or notch; its content stays below them.
+  const frame = [styles.frame, { paddingTop: useInsets().top }];
+
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
       {header_title}
@@ -34,46 +38,52 @@ export default function Header({
   );
 
   if (only_title) {
-    return <View style={[styles.bar, styles.onlyTitle]}>{title}</View>;
+    return (
+      <View style={frame} testID="header">
+        <View style={[styles.bar, styles.onlyTitle]}>{title}</View>
+      </View>
+    );
   }
 
   const unread = count !== 0;
 
   return (
-    <View style={styles.bar}>
-      <Pressable
-        style={styles.side}
-        onPress={onPressLeft}
-        accessibilityRole="button"
-        accessibilityLabel={backButton ? 'Back' : 'Menu'}
-      >
-        <Image source={backButton ? Images.back : Images.menu} style={styles.icon} />
-      </Pressable>
-      <View style={styles.middle}>
-        {titleVisible ? (
-          title
-        ) : (
-          <Image source={Images.logo} style={styles.logo} testID="header-logo" />
-        )}
-      </View>
-      {notificationIcon ? (
+    <View style={frame} testID="header">
+      <View style={styles.bar}>
         <Pressable
           style={styles.side}
-          onPress={onPressRight}
-          disabled={!onPressRight}
+          onPress={onPressLeft}
           accessibilityRole="button"
-          accessibilityLabel={unread ? 'Notifications, unread notifications' : 'Notifications'}
+          accessibilityLabel={backButton ? 'Back' : 'Menu'}
         >
-          <View style={styles.bellRow}>
-            <Image source={Images.bell} style={styles.icon} />
-            {unread ? (
-              <Image source={Images.unread} style={styles.marker} testID="unread-marker" />
-            ) : null}
-          </View>
+          <Image source={backButton ? Images.back : Images.menu} style={styles.icon} />
         </Pressable>
-      ) : (
-        <View style={styles.side} testID="header-right-spacer" />
-      )}
+        <View style={styles.middle}>
+          {titleVisible ? (
+            title
+          ) : (
+            <Image source={Images.logo} style={styles.logo} testID="header-logo" />
+          )}
+        </View>
+        {notificationIcon ? (
+          <Pressable
+            style={styles.side}
+            onPress={onPressRight}
+            disabled={!onPressRight}
+            accessibilityRole="button"
+            accessibilityLabel={unread ? 'Notifications, unread notifications' : 'Notifications'}
+          >
+            <View style={styles.bellRow} testID="bell-row">
+              <Image source={Images.bell} style={styles.icon} testID="bell" />
+              {unread ? (
+                <Image source={Images.unread} style={styles.marker} testID="unread-marker" />
+              ) : null}
+            </View>
+          </Pressable>
+        ) : (
+          <View style={styles.side} testID="header-right-spacer" />
+        )}
+      </View>
     </View>
   );
 }

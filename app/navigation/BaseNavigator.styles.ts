@@ -6,7 +6,6 @@ import { Colors, NavSizes, Sizes } from '@/app/theme';
 export const styles = StyleSheet.create({
   tabBar: {
     backgroundColor: Colors.yellow,
-    height: NavSizes.tabBarHeight,
     paddingTop: NavSizes.tabBarPadding,
   },
   tabBarHidden: {
@@ -27,3 +26,11 @@ export const styles = StyleSheet.create({
     fontSize: AppConfig.labelSize,
   },
 });
+
+/**
+ * The bar keeps its full height for the icons and the tab library pads it by the bottom inset
+ * (home indicator), so the inset comes on top of that height.
+ */
+export function tabBarFor(bottomInset: number) {
+  return [styles.tabBar, { height: NavSizes.tabBarHeight + bottomInset }];
+}

@@ -27,9 +27,10 @@ import TinDetailsScreen from '@/screens/records/TinDetailsScreen';
 import TinListScreen from '@/screens/records/TinListScreen';
 import VehicleDetails from '@/screens/records/VehicleDetails';
 import VehicleListDetails from '@/screens/records/VehicleListDetails';
+import { useInsets } from '@/widgets/insets';
 import SideMenu from '@/widgets/SideMenu';
 
-import { styles } from './BaseNavigator.styles';
+import { styles, tabBarFor } from './BaseNavigator.styles';
 import { TabBarItems } from './graph';
 import { navigationRef } from './navigate';
 import { tabBarVisible, type NavState } from './resolve';
@@ -146,6 +147,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
   const iconBox = { width: tabWidth, height: NavSizes.tabIconBoxHeight };
 
   function TabsScreen() {
+    const tabBar = tabBarFor(useInsets().bottom);
     return (
       <Tabs.Navigator
         screenOptions={{
@@ -153,7 +155,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
           tabBarShowLabel: false,
           tabBarActiveTintColor: Colors.tabActive,
           tabBarInactiveTintColor: Colors.tabInactive,
-          tabBarStyle: styles.tabBar,
+          tabBarStyle: tabBar,
           tabBarIconStyle: iconBox,
         }}
       >
@@ -167,8 +169,8 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
               tabBarAccessibilityLabel: item.text,
               // Each stack decides anew on every change of its state; only its top entry counts.
               tabBarStyle: tabBarVisible(stackOf(navigation.getState(), route.key))
-                ? styles.tabBar
-                : [styles.tabBar, styles.tabBarHidden],
+                ? tabBar
+                : [tabBar, styles.tabBarHidden],
               tabBarIcon: ({ color }) => (
                 <TabIcon
                   color={color}

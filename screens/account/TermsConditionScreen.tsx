@@ -17,7 +17,8 @@ export default class TermsConditionScreen extends Component<ScreenProps> {
 
   override render() {
     return (
-      <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      // The header keeps clear of the top inset itself.
+      <SafeAreaView style={styles.page} edges={['left', 'right', 'bottom']}>
         <Header
           header_title="Terms and Condition"
           backButton
