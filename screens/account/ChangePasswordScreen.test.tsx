@@ -179,6 +179,46 @@ describe('ChangePasswordScreen request and answers', () => {
     expect(secure.data.get('RefreshToken')).toBe('');
   });
 
+  it.each([
+    // what "Remember me" kept, what it keeps after the change
+    ['a remembered password', { Username: '100234', Password: OLD }, NEXT],
+    ['nothing remembered', { Username: '', Password: '' }, ''],
+    ['a first start', {}, undefined],
+  ])('after a change with %s, the sign-in screen is offered what works', async (_, kept, after) => {
+    const { Username, Password } = kept as { Username?: string; Password?: string };
+    if (Username !== undefined) storage.data.set('Username', Username);
+    if (Password !== undefined) secure.data.set('Password', Password);
+    send.mockResolvedValue({
+      ActionResult: 'done',
+      BusinessMessageForUI: { BusinessMessageForUI: ['Password changed'], MessageType: 'Success' },
+    });
+    await open();
+    fill(OLD, NEXT, NEXT);
+    submit();
+    expect(await screen.findByText('Password changed')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    await waitFor(() => expect(replaceWith).toHaveBeenCalledWith(navigation, 'LOGIN'));
+    await flushStore();
+    expect(secure.data.get('Password')).toBe(after);
+    // The client id stays as it was kept.
+    expect(storage.data.get('Username')).toBe(Username);
+  });
+
+  it('a refused change leaves the remembered password as it was', async () => {
+    storage.data.set('Username', '100234');
+    secure.data.set('Password', OLD);
+    send.mockResolvedValue({
+      ActionResult: null,
+      BusinessMessageForUI: { BusinessMessageForUI: ['Old password is wrong'] },
+    });
+    await open();
+    fill(OLD, NEXT, NEXT);
+    submit();
+    expect(await screen.findByText('Old password is wrong')).toBeTruthy();
+    await flushStore();
+    expect(secure.data.get('Password')).toBe(OLD);
+  });
+
   it('ends the session after OK even when the acceptance carries no message', async () => {
     send.mockResolvedValue({
       ActionResult: true,

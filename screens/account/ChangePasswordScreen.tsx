@@ -130,6 +130,8 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
     if (!envelope) return;
     if (envelope.ActionResult !== null) {
       void SessionStore.setAsyncChangePasswordValue('true');
+      await this.rememberNewPassword(newPassword);
+      if (!this.mounted) return;
       this.clearFields();
       this.setState({ isChangePassword: true });
       this.showMessage(firstMessage(envelope));
@@ -138,6 +140,17 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
       this.showMessage(firstMessage(envelope));
     }
   };
+
+  /**
+   * The sign-in screen that follows fills in what "Remember me" kept: after a change that is
+   * the new password, or the old one would fail (and, tried again, lock the client id). Nothing
+   * remembered stays nothing. Written before the confirmation can be closed, so that the sign-in
+   * screen reads it.
+   */
+  async rememberNewPassword(newPassword: string) {
+    const remembered = await SessionStore.getAsyncPassword().catch(() => null);
+    if (remembered) await SessionStore.setAsyncSavePassword(newPassword).catch(() => undefined);
+  }
 
   toggle(flag: Flag) {
     this.setState((state) => ({ [flag]: !state[flag] }) as Pick<State, Flag>);
