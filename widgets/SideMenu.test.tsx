@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import App from '@/app/App';
 import { Images } from '@/app/images';
@@ -13,6 +14,7 @@ import {
 import type { NavState } from '@/app/navigation/resolve';
 import { describeState, type MemoryStore } from '@/app/navigation/testing';
 import { Routes } from '@/app/Routes';
+import { NavSizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { logOut } from '@/service/logOut';
@@ -79,8 +81,13 @@ async function startSignedIn(answers: Answers = {}) {
 }
 
 const menu = () => within(screen.getByTestId('side-menu', { includeHiddenElements: true }));
-const entry = (caption: string) =>
-  menu().getByRole('button', { name: caption, includeHiddenElements: true });
+/** An entry by its caption; the closed drawer is hidden from screen readers, so not by name. */
+function entry(caption: string): ReactTestInstance {
+  let node: ReactTestInstance | null = menu().getByText(caption, { includeHiddenElements: true });
+  while (node && node.props.accessibilityRole !== 'button') node = node.parent;
+  if (!node) throw new Error(`No entry "${caption}"`);
+  return node;
+}
 
 async function openMenu() {
   // The dashboard's header has the menu button; the other tab screens are not built yet.
@@ -439,4 +446,30 @@ describe('sign-out', () => {
     await wait(100);
     expect(signOut).toHaveBeenCalledTimes(2);
   });
+});
+
+test('the entries follow the window height through a rotation', async () => {
+  const portrait = Dimensions.get('window');
+  await startSignedIn();
+  const heightOf = (caption: string) => StyleSheet.flatten(entry(caption).props.style).height;
+  expect(heightOf('Home')).toBeCloseTo(portrait.height * NavSizes.menuEntryRatio);
+  const landscape = { ...portrait, width: portrait.height, height: portrait.width };
+  try {
+    act(() => Dimensions.set({ window: landscape, screen: landscape }));
+    for (const caption of ['Home', 'Logout']) {
+      expect(heightOf(caption)).toBeCloseTo(landscape.height * NavSizes.menuEntryRatio);
+    }
+  } finally {
+    act(() => Dimensions.set({ window: portrait, screen: portrait }));
+  }
+});
+
+test('the closed drawer is hidden from screen readers; opened, its entries can be reached', async () => {
+  await startSignedIn();
+  // Captions that only the menu has.
+  expect(screen.queryByRole('button', { name: 'Licence Details' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Logout' })).toBeNull();
+  await openMenu();
+  expect(screen.getByRole('button', { name: 'Licence Details' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
 });

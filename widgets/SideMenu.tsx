@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Component } from 'react';
+import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Component, createRef } from 'react';
 import {
   Dimensions,
   Image,
@@ -16,6 +16,14 @@ import { closeDrawer, navigateTo, replaceWith } from '@/app/navigation/navigate'
 import type { NavigationHandle } from '@/app/navigation/types';
 import { Routes, type RouteName } from '@/app/Routes';
 import { Colors, NavSizes } from '@/app/theme';
+import {
+  currentEntryProps,
+  escapeKeys,
+  focusedElement,
+  focusElement,
+  focusFirstControl,
+  setReachable,
+} from '@/platform/a11y';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { logOut } from '@/service/logOut';
@@ -36,6 +44,8 @@ type State = {
   confirmAlert: boolean;
   confirmButtonText: string;
   cancelButtonText: string;
+  /** The window's height, followed through rotations: the entries' heights come from it. */
+  windowHeight: number;
 };
 
 const COMPANY_TYPES: readonly string[] = [
@@ -56,7 +66,14 @@ export function nameLine(profile: ClientProfileRecord): string {
 
 /** The drawer's content: the client's photo and name, the entries, and sign-out. */
 export default class SideMenu extends Component<Props, State> {
+  static override contextType = DrawerStatusContext;
+
   private mounted = false;
+  private windowSubscription: { remove(): void } | null = null;
+  private root = createRef<View>();
+  /** What had the focus when the drawer opened (the menu button), to give it back on close. */
+  private focusBefore: unknown = null;
+  private wasOpen = false;
 
   override state: State = {
     ClientPhotoURL: '',
@@ -67,6 +84,7 @@ export default class SideMenu extends Component<Props, State> {
     confirmAlert: false,
     confirmButtonText: 'Yes',
     cancelButtonText: 'No',
+    windowHeight: Dimensions.get('window').height,
   };
 
   // The drawer's helpers serve every operation the wrapper and the resolver use on a handle.
@@ -76,12 +94,41 @@ export default class SideMenu extends Component<Props, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    this.windowSubscription = Dimensions.addEventListener('change', ({ window }) =>
+      this.setState({ windowHeight: window.height }),
+    );
     void this.getClientProfile();
     void this.getClientPhoto();
+    this.wasOpen = this.isOpen();
+    setReachable(this.root.current, this.wasOpen);
+  }
+
+  override componentDidUpdate() {
+    const open = this.isOpen();
+    if (open === this.wasOpen) return;
+    this.wasOpen = open;
+    // A closed drawer is off screen: out of the Tab order and hidden from screen readers.
+    setReachable(this.root.current, open);
+    if (open) {
+      this.focusBefore = focusedElement();
+      focusFirstControl(this.root.current);
+    } else {
+      // Back to the menu button, when it is still shown (an entry may have opened another screen).
+      focusElement(this.focusBefore);
+      this.focusBefore = null;
+    }
+  }
+
+  /** Outside a drawer (a menu drawn on its own) the menu counts as shown. */
+  private isOpen(): boolean {
+    const status = this.context as React.ContextType<typeof DrawerStatusContext>;
+    return status === undefined || status === 'open';
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.windowSubscription?.remove();
+    this.windowSubscription = null;
   }
 
   getClientProfile = async () => {
@@ -165,13 +212,13 @@ export default class SideMenu extends Component<Props, State> {
   private renderEntry(caption: string, icon: ImageSourcePropType, onPress: () => void) {
     const selected = this.state.selectedMenu === caption;
     const tint = selected ? Colors.menuLight : Colors.menuBand;
-    const height = Dimensions.get('window').height * NavSizes.menuEntryRatio;
+    const height = this.state.windowHeight * NavSizes.menuEntryRatio;
     return (
       <Pressable
         key={caption}
         onPress={onPress}
         accessibilityRole="button"
-        aria-selected={selected}
+        {...currentEntryProps(selected)}
         style={[styles.entry, selected ? styles.entrySelected : styles.entryPlain, { height }]}
       >
         <Image source={icon} style={[styles.entryIcon, { tintColor: tint }]} />
@@ -187,7 +234,13 @@ export default class SideMenu extends Component<Props, State> {
         ? { uri: `data:image/png;base64,${ClientPhotoURL}` }
         : Images.placeholder_user;
     return (
-      <View style={styles.menu} testID="side-menu">
+      <View
+        ref={this.root}
+        style={styles.menu}
+        testID="side-menu"
+        aria-hidden={!this.isOpen()}
+        {...escapeKeys(this.onBackPress)}
+      >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.band}>
             <View style={styles.photoFrame}>

@@ -1,0 +1,55 @@
+/**
+ * What controls tell screen readers and keyboards beyond what the toolkit's own props say.
+ * Phones: the native accessibility states; keys and focus are the system's business there.
+ */
+import type { AccessibilityState } from 'react-native';
+
+export type KeyEventLike = { key: string; preventDefault(): void };
+
+export type EntryProps = {
+  accessibilityState?: AccessibilityState;
+  'aria-current'?: 'page';
+};
+
+/** An entry of a menu that marks the one the user is at. */
+export function currentEntryProps(current: boolean): EntryProps {
+  return { accessibilityState: { selected: current } };
+}
+
+export type KeyProps = { onKeyDown?: (event: KeyEventLike) => void };
+
+/** Enter and Space run a control that the toolkit only runs on a tap (links, check boxes). */
+export function pressKeys(_onPress: () => void): KeyProps {
+  return {};
+}
+
+/** Escape runs `onEscape` (closing what is open) while the focus is inside the control. */
+export function escapeKeys(_onEscape: () => void): KeyProps {
+  return {};
+}
+
+/** Enter in a field runs the form's action. Phones use the keyboard's own submit key. */
+export function submitKeys(_onSubmit: () => void): KeyProps {
+  return {};
+}
+
+/**
+ * Takes a drawn element (a view's handle) out of, or back into, the keyboard's reach and the
+ * screen reader's view. Phones hide it from readers through the view's own props.
+ */
+export function setReachable(_node: unknown, _reachable: boolean): void {}
+
+/** The element that holds the focus now, to give it back later; none on phones. */
+export function focusedElement(): unknown {
+  return null;
+}
+
+/** Moves the focus to a drawn element, if it can take it and is still shown. */
+export function focusElement(_node: unknown): boolean {
+  return false;
+}
+
+/** Moves the focus to the first control inside a drawn element. */
+export function focusFirstControl(_node: unknown): boolean {
+  return false;
+}

@@ -1,0 +1,79 @@
+/**
+ * Browsers: keyboard activation, the current-entry marker and focus moves, which the web
+ * toolkit leaves to the page.
+ */
+import type { EntryProps, KeyEventLike, KeyProps } from './a11y';
+
+export type { EntryProps, KeyEventLike, KeyProps } from './a11y';
+
+export function currentEntryProps(current: boolean): EntryProps {
+  // A button may not say "selected"; "current" is the attribute for the entry one is at.
+  return { 'aria-current': current ? 'page' : undefined };
+}
+
+export function pressKeys(onPress: () => void): KeyProps {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== 'Enter' && event.key !== ' ' && event.key !== 'Spacebar') return;
+      // Space would also scroll the page.
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
+export function escapeKeys(onEscape: () => void): KeyProps {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key === 'Escape') onEscape();
+    },
+  };
+}
+
+export function submitKeys(onSubmit: () => void): KeyProps {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== 'Enter') return;
+      event.preventDefault();
+      onSubmit();
+    },
+  };
+}
+
+function elementOf(node: unknown): HTMLElement | null {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : null;
+}
+
+export function setReachable(node: unknown, reachable: boolean): void {
+  const element = elementOf(node);
+  if (!element) return;
+  // Inert: out of the Tab order, not clickable, and hidden from screen readers.
+  element.inert = !reachable;
+  if (reachable) element.removeAttribute('aria-hidden');
+  else element.setAttribute('aria-hidden', 'true');
+}
+
+export function focusedElement(): unknown {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+function shownAndReachable(element: HTMLElement): boolean {
+  return element.isConnected && element.getClientRects().length > 0 && !element.closest('[inert]');
+}
+
+export function focusElement(node: unknown): boolean {
+  const element = elementOf(node);
+  if (!element || !shownAndReachable(element)) return false;
+  element.focus({ preventScroll: true });
+  return document.activeElement === element;
+}
+
+const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+export function focusFirstControl(node: unknown): boolean {
+  const element = elementOf(node);
+  const first = element?.querySelector<HTMLElement>(CONTROLS);
+  if (!first) return false;
+  first.focus({ preventScroll: true });
+  return document.activeElement === first;
+}
