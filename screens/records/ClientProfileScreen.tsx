@@ -1,4 +1,283 @@
-import { placeholderScreen } from './PlaceholderScreen';
+import { Component } from 'react';
+import {
+  Dimensions,
+  Image,
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type EmitterSubscription,
+  type ScaledSize,
+} from 'react-native';
 
-const ClientProfileScreen = placeholderScreen('My Profile');
-export default ClientProfileScreen;
+import { AppConfig } from '@/app/AppConfig';
+import { Images, type ImageName } from '@/app/images';
+import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Routes } from '@/app/Routes';
+import { SignedInSizes } from '@/app/theme';
+import { isTablet } from '@/platform/device';
+import { fetchWrapper, type WrapperOptions } from '@/service/fetchWrapper';
+import {
+  actionResultOf,
+  isRecord,
+  recordOf,
+  textOf,
+  type AddressRecord,
+  type ClientProfileRecord,
+} from '@/service/types';
+import { Header } from '@/widgets/Header';
+
+import { dateText } from './notifications';
+import {
+  addressLines,
+  CLIENT_FLAGS,
+  flagOf,
+  nameLine,
+  orNA,
+  photoAddress,
+  rowsFor,
+  type ClientFlag,
+  type RowKey,
+} from './profileRules';
+import { styles } from './ClientProfileScreen.styles';
+
+type Flags = Record<ClientFlag, boolean>;
+
+type State = Flags & {
+  ClientSource: ClientProfileRecord;
+  AddressSource: AddressRecord;
+  ClientPhotoURL: string;
+  ClientType: string;
+  width: number;
+  height: number;
+};
+
+const NO_FLAGS = Object.fromEntries(CLIENT_FLAGS.map((flag) => [flag, false])) as Flags;
+
+const ROW_ICONS: Record<RowKey, ImageName> = {
+  schedule: 'quality',
+  birth: 'cake',
+  mail: 'mail',
+  mobile: 'call',
+  address1: 'map',
+  address2: 'mailbox',
+  tin: 'list',
+  branch: 'branch',
+};
+
+const ROW_LABELS: Record<RowKey, string> = {
+  schedule: 'Diplomat schedule number',
+  birth: 'Date of birth',
+  mail: 'E-mail',
+  mobile: 'Mobile',
+  address1: 'Address',
+  address2: 'Postal address',
+  tin: 'Tax number',
+  branch: 'Branch',
+};
+
+/** The client's photo, name and details; "Edit Details" opens the address update. */
+export default class ClientProfileScreen extends Component<ScreenProps, State> {
+  private mounted = false;
+  private stopFocus: (() => void) | null = null;
+  private dimensions: EmitterSubscription | null = null;
+
+  constructor(props: ScreenProps) {
+    super(props);
+    const { width, height } = Dimensions.get('window');
+    this.state = {
+      ...NO_FLAGS,
+      ClientSource: {},
+      AddressSource: {},
+      ClientPhotoURL: '',
+      ClientType: '',
+      width,
+      height,
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.stopFocus?.();
+    this.stopFocus = null;
+    this.dimensions?.remove();
+    this.dimensions = null;
+  }
+
+  private onDimensions = ({ window }: { window: ScaledSize }) => {
+    this.setState({ width: window.width, height: window.height });
+  };
+
+  reloadView = () => {
+    void this.getProfileImg();
+    void this.getClientData();
+  };
+
+  private async get(path: string, options: WrapperOptions): Promise<unknown> {
+    try {
+      return await fetchWrapper(AppConfig.API_URL + path, options, this.props.navigation);
+    } catch {
+      return undefined;
+    }
+  }
+
+  getProfileImg = async () => {
+    const answer = await this.get('api/V1/Client/GetClientPhoto', { method: 'GET' });
+    if (!this.mounted) return;
+    const photo = actionResultOf(answer);
+    if (typeof photo === 'string') this.setState({ ClientPhotoURL: photo });
+  };
+
+  getClientData = async () => {
+    const answer = await this.get('api/v1/Client/GetProfileDetails', {
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+    });
+    if (!this.mounted) return;
+    const profile = recordOf<ClientProfileRecord>(answer);
+    if (!profile) return;
+    this.setState(
+      {
+        ClientSource: profile,
+        AddressSource: isRecord(profile.Address) ? profile.Address : {},
+        ClientType: textOf(profile.ClientType),
+      },
+      this.showClientDetails,
+    );
+  };
+
+  /** Sets the flag of the client type; the others are cleared, so a changed type shows right. */
+  showClientDetails = () => {
+    const flag = flagOf(this.state.ClientType);
+    this.setState({ ...NO_FLAGS, ...(flag ? { [flag]: true } : {}) });
+  };
+
+  getWidth = (): number => {
+    const { width, height } = this.state;
+    if (isTablet() && width > height) return SignedInSizes.photoTabletHeightRatio * height;
+    return SignedInSizes.photoWidthRatio * width;
+  };
+
+  editAddess = () => {
+    navigateTo(this.props.navigation, Routes.ClientAddressEdit, {
+      AddressSource: this.state.AddressSource,
+    });
+  };
+
+  onLeftMenuPress = () => {
+    openDrawer(this.props.navigation);
+  };
+
+  onPressNotification = () => {
+    navigateTo(this.props.navigation, Routes.Notifications);
+  };
+
+  private currentFlag(): ClientFlag | null {
+    return CLIENT_FLAGS.find((flag) => this.state[flag]) ?? null;
+  }
+
+  private rowText(key: RowKey): string {
+    const c = this.state.ClientSource;
+    const [line1, line2] = addressLines(c.ContactAddress);
+    switch (key) {
+      case 'schedule':
+        return textOf(c.DiplomatScheduleNumber);
+      case 'birth':
+        return dateText(c.DateOfBirth);
+      case 'mail':
+        return orNA(c.EmailAddress);
+      case 'mobile':
+        return orNA(c.MobileNumber);
+      case 'address1':
+        return line1;
+      case 'address2':
+        return line2;
+      case 'tin':
+        return `Ombra TIN: ${orNA(c.OmbraTinNumber)}`;
+      case 'branch':
+        return textOf(c.BranchName);
+    }
+  }
+
+  override render() {
+    const { width, height, ClientPhotoURL, ClientSource } = this.state;
+    const diameter = this.getWidth();
+    const photo = photoAddress(ClientPhotoURL);
+    const rows = rowsFor(this.currentFlag());
+    return (
+      <View style={styles.page}>
+        <Header
+          header_title="My Profile"
+          count={AppConfig.notificationCount}
+          onPressLeft={this.onLeftMenuPress}
+          onPressRight={this.onPressNotification}
+        />
+        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+          <View
+            style={[
+              styles.band,
+              {
+                width,
+                height: SignedInSizes.bandHeightRatio * (height - SignedInSizes.bandHeightOffset),
+              },
+            ]}
+          >
+            <ImageBackground
+              source={Images.profile_bg}
+              style={styles.bandPicture}
+              resizeMode="stretch"
+            />
+            <View
+              style={[
+                styles.photo,
+                { width: diameter, height: diameter, borderRadius: diameter / 2 },
+              ]}
+              testID="profile-photo"
+            >
+              <Image
+                source={photo ? { uri: photo } : Images.placeholder_user}
+                style={styles.photoPicture}
+                accessibilityLabel={photo ? 'Client photo' : 'No photo'}
+                testID={photo ? 'client-photo' : 'photo-placeholder'}
+              />
+            </View>
+            <Text style={styles.name} testID="profile-name">
+              {nameLine(ClientSource)}
+            </Text>
+            <View style={[styles.editRow, { width }]}>
+              <Pressable
+                style={[styles.editLink, { width: width * SignedInSizes.editLinkShare }]}
+                onPress={this.editAddess}
+                accessibilityRole="button"
+                accessibilityLabel="Edit Details"
+              >
+                <Text style={styles.editText}>Edit Details</Text>
+                <Image source={Images.edit} style={styles.editIcon} />
+              </Pressable>
+            </View>
+          </View>
+          <View style={styles.rows}>
+            {rows.map((key) => (
+              <View key={key} style={styles.row} testID={`profile-row-${key}`}>
+                <Image
+                  source={Images[ROW_ICONS[key]]}
+                  style={styles.rowIcon}
+                  accessibilityLabel={ROW_LABELS[key]}
+                />
+                <Text style={styles.rowText}>{this.rowText(key)}</Text>
+              </View>
+            ))}
+          </View>
+        </ScrollView>
+      </View>
+    );
+  }
+}
