@@ -1,4 +1,263 @@
-import { placeholderScreen } from './PlaceholderScreen';
+import { Component, createRef } from 'react';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  Text,
+  TextInput,
+  View,
+  type EmitterSubscription,
+  type ScaledSize,
+} from 'react-native';
 
-const ContactUsScreen = placeholderScreen('Contact Us');
-export default ContactUsScreen;
+import { AppConfig } from '@/app/AppConfig';
+import { navigateTo } from '@/app/navigation/navigate';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Routes } from '@/app/Routes';
+import { SignedInColors, SignedInSizes } from '@/app/theme';
+import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import {
+  asEnvelope,
+  firstMessage,
+  recordOf,
+  textOf,
+  type ClientProfileRecord,
+  type ContactUsRequest,
+} from '@/service/types';
+import { Header } from '@/widgets/Header';
+import { hideLoader, showLoader } from '@/widgets/LoaderControl';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MessageDialog } from '@/widgets/MessageDialog';
+
+import { styles } from './ContactUsScreen.styles';
+
+type State = {
+  Name: string;
+  MobileNumber: string;
+  EmailAddress: string;
+  Subject: string;
+  Message: string;
+  modalVisible: boolean;
+  alertMessage: string;
+  width: number;
+};
+
+export const SUBJECT_MAX = 50;
+export const MESSAGE_MAX = 250;
+export const CONTACT_ERROR_TITLE = 'Contact Us Details not able to stored';
+
+/** A message to the authority, sent with the name, mobile number and e-mail of the profile. */
+export default class ContactUsScreen extends Component<ScreenProps, State> {
+  private mounted = false;
+  private dimensions: EmitterSubscription | null = null;
+  private messageInput = createRef<TextInput>();
+
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = {
+      Name: '',
+      MobileNumber: '',
+      EmailAddress: '',
+      Subject: '',
+      Message: '',
+      modalVisible: false,
+      alertMessage: '',
+      width: Dimensions.get('window').width,
+    };
+  }
+
+  override componentDidMount() {
+    this.mounted = true;
+    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    void this.getClientData();
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.dimensions?.remove();
+    this.dimensions = null;
+  }
+
+  private onDimensions = ({ window }: { window: ScaledSize }) => {
+    this.setState({ width: window.width });
+  };
+
+  getClientData = async () => {
+    let answer: unknown;
+    try {
+      answer = await fetchWrapper(
+        AppConfig.API_URL + 'api/v1/Client/GetProfileDetails',
+        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+        this.props.navigation,
+      );
+    } catch {
+      answer = undefined;
+    }
+    if (!this.mounted) return;
+    const profile = recordOf<ClientProfileRecord>(answer);
+    if (!profile) return;
+    this.setState({
+      Name: `${textOf(profile.FirstName)} ${textOf(profile.SurName)}`,
+      EmailAddress: textOf(profile.EmailAddress),
+      MobileNumber: textOf(profile.MobileNumber),
+    });
+  };
+
+  private showMessage(text: string) {
+    this.setState({ alertMessage: text, modalVisible: true });
+  }
+
+  SendMessage = () => {
+    const { Name, MobileNumber, EmailAddress, Subject, Message } = this.state;
+    if (Name === '') return this.showMessage('Please Enter Name');
+    if (MobileNumber === '') return this.showMessage('Please Enter Mobile Number');
+    if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
+    if (Subject === '') return this.showMessage('Please Enter Subject');
+    if (Message === '') return this.showMessage('Please Enter Message');
+    void this.sendContactUsDetails();
+  };
+
+  sendContactUsDetails = async () => {
+    const { Name, MobileNumber, EmailAddress, Subject, Message } = this.state;
+    const body: ContactUsRequest = {
+      ClientName: Name,
+      MobileNumber,
+      EmailAddress,
+      EmailSubject: Subject,
+      EmailBody: Message,
+    };
+    showLoader('Loading');
+    let answer: unknown;
+    let failure: unknown = null;
+    try {
+      answer = await fetchWrapper(
+        AppConfig.API_URL + AppConfig.API_PostContactUsDetails,
+        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+        this.props.navigation,
+      );
+    } catch (error) {
+      failure = error;
+      answer = undefined;
+    }
+    hideLoader();
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    if (envelope && envelope.ActionResult !== null) {
+      const confirmation = textOf(envelope.ActionResult) || firstMessage(envelope);
+      this.setState({ Subject: '', Message: '' });
+      this.showMessage(confirmation);
+      return;
+    }
+    const reason = envelope ? firstMessage(envelope) : '';
+    if (reason !== '') {
+      this.showMessage(reason);
+      return;
+    }
+    // No answer, or one that says nothing: the wrapper has shown what it knows.
+    new ErrorAlert(failure, CONTACT_ERROR_TITLE).showAlert();
+  };
+
+  onPressCancel = () => {
+    this.setState({ modalVisible: false });
+  };
+
+  onLeftMenuPress = () => {
+    this.props.navigation.goBack();
+  };
+
+  onPressNotification = () => {
+    navigateTo(this.props.navigation, Routes.Notifications);
+  };
+
+  override render() {
+    const width = { width: this.state.width * SignedInSizes.formWidthRatio };
+    return (
+      <View style={styles.page}>
+        <Header
+          header_title="Contact Us"
+          backButton
+          count={AppConfig.notificationCount}
+          onPressLeft={this.onLeftMenuPress}
+          onPressRight={this.onPressNotification}
+        />
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Text style={[styles.intro, width]}>
+            Have any questions/queries? Write to us below, we are here to help!
+          </Text>
+          <TextInput
+            style={[styles.field, styles.readOnly, width]}
+            placeholder="Name"
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel="Name"
+            value={this.state.Name}
+            editable={false}
+          />
+          <TextInput
+            style={[styles.field, styles.readOnly, width]}
+            placeholder="Mobile"
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel="Mobile"
+            value={this.state.MobileNumber}
+            editable={false}
+            keyboardType="phone-pad"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <TextInput
+            style={[styles.field, styles.readOnly, width]}
+            placeholder="Email"
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel="Email"
+            value={this.state.EmailAddress}
+            editable={false}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+          />
+          <TextInput
+            style={[styles.field, width]}
+            placeholder="Subject"
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel="Subject"
+            value={this.state.Subject}
+            maxLength={SUBJECT_MAX}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="next"
+            onSubmitEditing={() => this.messageInput.current?.focus()}
+            onChangeText={(text) => this.setState({ Subject: text.slice(0, SUBJECT_MAX) })}
+          />
+          <TextInput
+            ref={this.messageInput}
+            style={[styles.field, styles.message, width]}
+            placeholder="Message"
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel="Message"
+            value={this.state.Message}
+            maxLength={MESSAGE_MAX}
+            multiline
+            numberOfLines={4}
+            submitBehavior="newline"
+            autoCapitalize="none"
+            autoCorrect={false}
+            onChangeText={(text) => this.setState({ Message: text.slice(0, MESSAGE_MAX) })}
+          />
+          <Pressable
+            style={[styles.button, width]}
+            onPress={this.SendMessage}
+            accessibilityRole="button"
+          >
+            <Text style={styles.buttonText}>Send Message</Text>
+          </Pressable>
+        </ScrollView>
+        <LoadingOverlay />
+        <MessageDialog
+          alertText={this.state.alertMessage}
+          modalVisible={this.state.modalVisible}
+          cancelButtonText="OK"
+          onPressCancel={this.onPressCancel}
+        />
+      </View>
+    );
+  }
+}
