@@ -1,4 +1,131 @@
-import { placeholderScreen } from './PlaceholderScreen';
+import { Component } from 'react';
+import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
-const TinListScreen = placeholderScreen('Traffic Infringement Notice');
-export default TinListScreen;
+import { AppConfig } from '@/app/AppConfig';
+import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
+import type { ScreenProps } from '@/app/navigation/types';
+import { Routes } from '@/app/Routes';
+import { RecordSizes } from '@/app/theme';
+import { debugLog } from '@/platform/log';
+import { fetchWrapper } from '@/service/fetchWrapper';
+import { asEnvelope, isRecord, type TinRecord } from '@/service/types';
+import { Header } from '@/widgets/Header';
+import { hideLoader, showLoader } from '@/widgets/LoaderControl';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+
+import TinListItem from './TinListItem';
+import { styles } from './TinListScreen.styles';
+
+type State = { dataSource: TinRecord[] };
+
+export const TIN_PATH = 'api/TINs/v1/GetTinDetails';
+
+const ITEM = RecordSizes.tinItemHeight;
+
+/** The client's traffic infringement notices, in the service's order. */
+export default class TinListScreen extends Component<ScreenProps, State> {
+  override state: State = { dataSource: [] };
+
+  private mounted = false;
+  private stopFocus: (() => void) | null = null;
+
+  override componentDidMount() {
+    this.mounted = true;
+    void this.getTinDetails();
+    this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
+  }
+
+  override componentWillUnmount() {
+    this.mounted = false;
+    this.stopFocus?.();
+    this.stopFocus = null;
+  }
+
+  reloadView = () => {
+    void this.getTinDetails();
+  };
+
+  getTinDetails = async () => {
+    showLoader('Loading');
+    let answer: unknown;
+    try {
+      answer = await fetchWrapper(
+        AppConfig.API_URL + TIN_PATH,
+        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+        this.props.navigation,
+      );
+    } catch (failure) {
+      debugLog('notices could not be loaded:', failure instanceof Error ? failure.message : '');
+      answer = undefined;
+    }
+    hideLoader();
+    if (!this.mounted) return;
+    const envelope = asEnvelope(answer);
+    // No envelope: a failure, which keeps the list. An envelope without a list: none to show.
+    if (!envelope) return;
+    const result = envelope.ActionResult;
+    this.setState({
+      dataSource: Array.isArray(result) ? (result.filter(isRecord) as TinRecord[]) : [],
+    });
+  };
+
+  handleTinClick = (record: TinRecord) => {
+    navigateTo(this.props.navigation, Routes.TINDetails, { TinDataSource: record });
+  };
+
+  private renderItem = ({ item }: ListRenderItemInfo<TinRecord>) => (
+    <TinListItem section={item} onCardPress={this.handleTinClick} />
+  );
+
+  private keyExtractor = (_item: TinRecord, index: number) => String(index);
+
+  private getItemLayout = (_data: ArrayLike<TinRecord> | null | undefined, index: number) => ({
+    length: ITEM,
+    offset: ITEM * index,
+    index,
+  });
+
+  loadContent = () => {
+    if (this.state.dataSource.length === 0) {
+      return (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No Record Found</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        data={this.state.dataSource}
+        renderItem={this.renderItem}
+        keyExtractor={this.keyExtractor}
+        getItemLayout={this.getItemLayout}
+        showsVerticalScrollIndicator={false}
+      />
+    );
+  };
+
+  onLeftMenuPress = () => {
+    openDrawer(this.props.navigation);
+  };
+
+  onPressNotification = () => {
+    navigateTo(this.props.navigation, Routes.Notifications);
+  };
+
+  override render() {
+    return (
+      <View style={styles.page}>
+        <Header
+          header_title="Traffic Infringement Notice"
+          count={AppConfig.notificationCount}
+          onPressLeft={this.onLeftMenuPress}
+          onPressRight={this.onPressNotification}
+        />
+        {this.loadContent()}
+        <LoadingOverlay />
+      </View>
+    );
+  }
+}
