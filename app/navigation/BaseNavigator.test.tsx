@@ -365,11 +365,14 @@ test('the tab bar is yellow, the shown tab orange and the others white', async (
   expect(StyleSheet.flatten(bar?.props.style).backgroundColor).toBe('#ffbb32');
 
   // The bar draws each icon twice, in both tints, and fades between them: the one shown counts.
+  // Only the fade inside the button counts: on Android the whole signed-in card is still fading
+  // in from the splash, which says nothing about the tints.
   const textColour = (tab: string, text: string) => {
-    const shown = within(screen.getByTestId(tab))
+    const button = screen.getByTestId(tab);
+    const shown = within(button)
       .getAllByText(text)
       .filter((node) => {
-        for (let at: typeof node | null = node; at; at = at.parent) {
+        for (let at: typeof node | null = node; at && at !== button; at = at.parent) {
           if (StyleSheet.flatten(at.props.style)?.opacity === 0) return false;
         }
         return true;
