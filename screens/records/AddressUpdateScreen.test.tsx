@@ -165,7 +165,9 @@ async function open(...given: [unknown?]) {
 function shows(label: string): string {
   const picker = screen.getByTestId(`choice-${label}`);
   const items = picker.props.items as { label: string; value: string }[] | undefined;
-  if (items) return items[picker.props.selectedIndex as number].label;
+  // iOS names the shown entry `selectedIndex`, Android `selected`.
+  const index = (picker.props.selectedIndex ?? picker.props.selected) as number;
+  if (items) return items[index].label;
   throw new Error('no items on the picker');
 }
 
@@ -179,10 +181,16 @@ async function choose(label: string, name: string) {
   const items = picker.props.items as { label: string; value: string }[];
   const index = items.findIndex((item) => item.label === name);
   if (index < 0) throw new Error(`${name} is not offered in ${label}`);
-  await act(async () => {
-    fireEvent(picker, 'valueChange', items[index].value, index);
-  });
+  await pick(picker, items[index].value, index);
   await settle();
+}
+
+/** A choice as the platform's picker reports it: Android by position only. */
+async function pick(picker: ReturnType<typeof screen.getByTestId>, value: string, index: number) {
+  await act(async () => {
+    if (picker.props.onSelect) fireEvent(picker, 'select', { nativeEvent: { position: index } });
+    else fireEvent(picker, 'valueChange', value, index);
+  });
 }
 
 async function attach(file: PickedFile, option: 'Image' | 'PDF' = 'PDF') {
@@ -395,10 +403,7 @@ describe('chained choices', () => {
 
   test('the choice and what is held agree; the placeholder itself is no choice', async () => {
     await open();
-    const picker = screen.getByTestId('choice-Province');
-    await act(async () => {
-      fireEvent(picker, 'valueChange', '', 0);
-    });
+    await pick(screen.getByTestId('choice-Province'), '', 0);
     expect(shows('Province')).toBe('Central');
   });
 });
