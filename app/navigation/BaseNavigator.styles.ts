@@ -4,6 +4,11 @@ import { AppConfig } from '@/app/AppConfig';
 import { Colors, NavSizes, Sizes } from '@/app/theme';
 
 export const styles = StyleSheet.create({
+  // In a browser the stack lets a screen grow past the window for the page to scroll, but the
+  // page itself does not scroll; held to the window, the screen's scroll view does.
+  card: {
+    flex: 1,
+  },
   tabBar: {
     backgroundColor: Colors.yellow,
     paddingTop: NavSizes.tabBarPadding,

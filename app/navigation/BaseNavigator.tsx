@@ -57,6 +57,9 @@ function screen<P>(component: React.ComponentType<P>): React.ComponentType<objec
 
 // No navigator draws a header: every screen draws its own.
 const bare = { headerShown: false } as const;
+// Stack screens fill the window rather than grow with their content, so their own scroll views
+// scroll inside it, under a header that stays.
+const stackScreens = { ...bare, cardStyle: styles.card } as const;
 
 /**
  * Builds the navigator components around fixed metrics. Called once per BaseNavigator, so a
@@ -73,7 +76,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function HomeStackScreen() {
     return (
-      <HomeStack.Navigator screenOptions={bare}>
+      <HomeStack.Navigator screenOptions={stackScreens}>
         <HomeStack.Screen name={Routes.Dashboard} component={screen(DashboardScreen)} />
         <HomeStack.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
         <HomeStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -87,7 +90,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function ProfileStackScreen() {
     return (
-      <ProfileStack.Navigator screenOptions={bare}>
+      <ProfileStack.Navigator screenOptions={stackScreens}>
         <ProfileStack.Screen name={PROFILE_ROOT_ROUTE} component={screen(ClientProfileScreen)} />
         <ProfileStack.Screen
           name={Routes.ClientAddressEdit}
@@ -107,7 +110,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function VehicleStackScreen() {
     return (
-      <VehicleStack.Navigator screenOptions={bare}>
+      <VehicleStack.Navigator screenOptions={stackScreens}>
         <VehicleStack.Screen name={Routes.VehicleList} component={screen(VehicleListDetails)} />
         <VehicleStack.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
         <VehicleStack.Screen
@@ -124,7 +127,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function TinStackScreen() {
     return (
-      <TinStack.Navigator screenOptions={bare}>
+      <TinStack.Navigator screenOptions={stackScreens}>
         <TinStack.Screen name={Routes.TIN} component={screen(TinListScreen)} />
         <TinStack.Screen name={Routes.TINDetails} component={screen(TinDetailsScreen)} />
         <TinStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -210,7 +213,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   return function RootNavigator() {
     return (
-      <RootStack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={bare}>
+      <RootStack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={stackScreens}>
         <RootStack.Screen name={Routes.SplashScreen} component={screen(SplashScreen)} />
         <RootStack.Screen name={Routes.Login} component={screen(LoginScreen)} />
         <RootStack.Screen name={Routes.CreateUser} component={screen(CreateAccountScreen)} />
