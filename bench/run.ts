@@ -2,9 +2,11 @@
  * `npm run bench`: figures that matter for the system, printed as ratios next to a baseline.
  * - the web export's JavaScript (raw and gzip);
  * - requests per second of a signed-in read (the licence list) against a bare Fastify route
- *   returning the same JSON, both on loopback, measured in one run, rounds interleaved.
+ *   returning the same JSON, both on loopback, measured in one run, rounds interleaved;
+ * - mount time of the licence and TIN lists with 1,000 records against a bare FlatList of the
+ *   same rows (bench/listMount.bench.tsx, run under the component suites' preset).
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -155,8 +157,21 @@ async function throughput() {
   }
 }
 
+function listMount() {
+  const run = spawnSync(
+    path.join(root, 'node_modules/.bin/jest'),
+    ['--config', 'bench/jest.config.js', '--runInBand'],
+    { cwd: root, encoding: 'utf8' },
+  );
+  const figures = `${run.stdout}\n${run.stderr}`.split('\n').filter((l) => / ratio /.test(l));
+  if (run.status !== 0 || figures.length === 0)
+    throw new Error(`bench: the list-mount run failed:\n${run.stdout}\n${run.stderr}`);
+  for (const line of figures) console.log(line.trim());
+}
+
 async function main() {
   bundleSize();
+  listMount();
   await throughput();
 }
 

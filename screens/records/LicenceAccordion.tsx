@@ -20,7 +20,7 @@ export type AccordionProps = {
   onChange: (sections: number[]) => void;
   /** Draws one header. */
   renderHeader: (section: LicenceGroup, index: number, isActive: boolean) => ReactNode;
-  /** Draws one record's row of a section's body. */
+  /** Draws one record's row of a section's body, `bodyRowHeight(last)` high. */
   renderContent: (section: LicenceGroup, index: number, item: number, last: boolean) => ReactNode;
   duration?: number;
 };
@@ -51,7 +51,8 @@ function BodyRow({
   progress: Animated.Value | null;
   children: ReactNode;
 }) {
-  if (!progress) return <View style={{ height }}>{children}</View>;
+  // At rest the row draws as its content, which has the row's height itself.
+  if (!progress) return children;
   const grown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
     <Animated.View style={[styles.growing, { height: grown }]}>

@@ -15,6 +15,11 @@ export function bodyRowHeight(last: boolean): number {
   return S.licenceItemHeight + (last ? S.licenceCardGap + S.cardBorder + S.sectionGap : 0);
 }
 
+/** The panel slice inside a body row: the row less the gap below the last one. */
+export function panelHeight(last: boolean): number {
+  return bodyRowHeight(last) - (last ? S.sectionGap : 0);
+}
+
 export const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -72,7 +77,6 @@ export const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   panelRow: {
-    flex: 1,
     borderLeftWidth: S.cardBorder,
     borderRightWidth: S.cardBorder,
     paddingHorizontal: S.panelPadding,

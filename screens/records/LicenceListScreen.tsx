@@ -16,7 +16,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import LicenceAccordion from './LicenceAccordion';
 import { coloursOf, group, type LicenceGroup } from './licenceGroups';
 import LicenceItem from './LicenceItem';
-import { styles } from './LicenceListScreen.styles';
+import { panelHeight, styles } from './LicenceListScreen.styles';
 
 type State = {
   dataSource: LicenceGroup[];
@@ -110,7 +110,13 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
   ) => {
     const { border } = coloursOf(section.type);
     return (
-      <View style={[styles.panelRow, last ? styles.panelLast : null, { borderColor: border }]}>
+      <View
+        style={[
+          styles.panelRow,
+          last ? styles.panelLast : null,
+          { borderColor: border, height: panelHeight(last) },
+        ]}
+      >
         {this._renderItem(section.list[item])}
       </View>
     );
