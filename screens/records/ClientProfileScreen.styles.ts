@@ -6,7 +6,7 @@ import { Colors, SignedInColors, SignedInSizes } from '@/app/theme';
 export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageLight },
   scroll: { flex: 1 },
-  band: { alignItems: 'center', justifyContent: 'center' },
+  band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
   bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   photo: {
     backgroundColor: Colors.white,
@@ -22,7 +22,12 @@ export const styles = StyleSheet.create({
     color: Colors.headerTitle,
     textAlign: 'center',
   },
-  editRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: SignedInSizes.bandGap },
+  editRow: {
+    width: '100%',
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: SignedInSizes.bandGap,
+  },
   editLink: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   editText: {
     fontFamily: AppConfig.mediumFont,

@@ -252,7 +252,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
             <Text style={styles.name} testID="profile-name">
               {nameLine(ClientSource)}
             </Text>
-            <View style={[styles.editRow, { width }]}>
+            <View style={styles.editRow}>
               <Pressable
                 style={[styles.editLink, { width: width * SignedInSizes.editLinkShare }]}
                 onPress={this.editAddess}

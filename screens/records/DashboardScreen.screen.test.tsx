@@ -174,6 +174,24 @@ describe('tiles', () => {
     expect(tileSize()).toEqual({ width: side, height: side });
   });
 
+  test.each([
+    ['a phone lying down', false, 844, 390, 300, (300 - 24) / 2],
+    ['a tall area', false, 390, 844, 700, 0.45 * 390],
+  ])(
+    '%s: the tiles fit the area under the header',
+    async (_what, tablet, width, height, area, side) => {
+      jest.mocked(isTablet).mockReturnValue(tablet);
+      setWindow(width, height);
+      await open({ notifications: envelope([]), festival: picture('') });
+      await act(async () => {
+        fireEvent(screen.getByTestId('dashboard-area'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height: area } },
+        });
+      });
+      expect(tileSize().width).toBeCloseTo(side);
+    },
+  );
+
   test('a rotation resizes the tiles', async () => {
     jest.mocked(isTablet).mockReturnValue(true);
     setWindow(768, 1024);

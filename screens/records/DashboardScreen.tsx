@@ -6,6 +6,7 @@ import {
   Pressable,
   View,
   type EmitterSubscription,
+  type LayoutChangeEvent,
   type ScaledSize,
 } from 'react-native';
 
@@ -14,13 +15,14 @@ import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes, type RouteName } from '@/app/Routes';
+import { SignedInSizes } from '@/app/theme';
 import { isTablet } from '@/platform/device';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, asEnvelope, isRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
 
-import { isLoadablePicture, tileSide } from './dashboardRules';
+import { fittedTileSide, isLoadablePicture, tileSide } from './dashboardRules';
 import { styles } from './DashboardScreen.styles';
 import { unreadCount } from './notifications';
 
@@ -29,6 +31,8 @@ type State = {
   height: number;
   noticationCount: number;
   backgroundImage: string;
+  /** Height of the area under the header, once laid out. */
+  areaHeight: number | null;
 };
 
 type Tile = { picture: ImageName; route: RouteName; label: string };
@@ -59,7 +63,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
   constructor(props: ScreenProps) {
     super(props);
     const { width, height } = Dimensions.get('window');
-    this.state = { width, height, noticationCount: 0, backgroundImage: '' };
+    this.state = { width, height, noticationCount: 0, backgroundImage: '', areaHeight: null };
   }
 
   override componentDidMount() {
@@ -81,6 +85,11 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
 
   private onDimensions = ({ window }: { window: ScaledSize }) => {
     this.setState({ width: window.width, height: window.height });
+  };
+
+  private onAreaLayout = (event: LayoutChangeEvent) => {
+    const areaHeight = event.nativeEvent.layout.height;
+    if (areaHeight !== this.state.areaHeight) this.setState({ areaHeight });
   };
 
   /** First mount only: no stored answer, or "false", means the password must change first. */
@@ -153,7 +162,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
   }
 
   override render() {
-    const side = this.getWidth();
+    const side = fittedTileSide(this.getWidth(), this.state.areaHeight, SignedInSizes.tileRowGap);
     const { backgroundImage } = this.state;
     return (
       <View style={styles.page}>
@@ -163,7 +172,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
           onPressLeft={this.onLeftMenuPress}
           onPressRight={this.onPressNotification}
         />
-        <View style={styles.body}>
+        <View style={styles.body} onLayout={this.onAreaLayout} testID="dashboard-area">
           {backgroundImage !== '' ? (
             <ImageBackground
               source={{ uri: backgroundImage }}

@@ -6,6 +6,16 @@ export function tileSide(tablet: boolean, width: number, height: number): number
   return SignedInSizes.tileWidthRatio * width;
 }
 
+/**
+ * The side the tiles are drawn with: the rule above, made smaller only when two rows would not
+ * fit the area under the header (a phone or a browser window lying down), so that no tile is cut
+ * off or drawn over the header and tab bar.
+ */
+export function fittedTileSide(rule: number, areaHeight: number | null, rowGap: number): number {
+  if (areaHeight === null || !(areaHeight > 0)) return rule;
+  return Math.max(0, Math.min(rule, (areaHeight - rowGap) / 2));
+}
+
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 
 /**
