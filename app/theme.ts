@@ -108,6 +108,8 @@ export const SignedInSizes = {
   bandHeightRatio: 0.45,
   bandHeightOffset: 88,
   bandGap: 8,
+  /** Room the name line and the edit link need in the band below the photo. */
+  bandTextRoom: 64,
   editLinkShare: 0.25,
   rowIcon: 20,
   rowPaddingY: 12,

@@ -1,6 +1,19 @@
 import { newInstallId } from './deviceInfo';
 
-export { getManufacturer, getModel, getSystemName, getSystemVersion, isTablet } from './deviceInfo';
+import * as Device from 'expo-device';
+
+export { getManufacturer, getModel, getSystemName, getSystemVersion } from './deviceInfo';
+
+/**
+ * Layouts follow the tablet rules in any browser that is not a phone's: a desktop window lying
+ * down is shaped like a tablet, not like a phone turned on its side.
+ */
+export function isTablet(): boolean {
+  return (
+    Device.deviceType === Device.DeviceType.TABLET ||
+    Device.deviceType === Device.DeviceType.DESKTOP
+  );
+}
 
 const installIdKey = 'InstallId';
 

@@ -7,7 +7,7 @@ export const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.pageLight },
   scroll: { flex: 1 },
   band: { width: '100%', alignItems: 'center', justifyContent: 'center' },
-  bandPicture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  bandPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   photo: {
     backgroundColor: Colors.white,
     borderColor: Colors.white,

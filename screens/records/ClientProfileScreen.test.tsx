@@ -199,10 +199,11 @@ describe('photo', () => {
 
   test.each([
     ['a phone upright', false, 390, 844, 0.4 * 390],
-    ['a phone lying down', false, 844, 390, 0.4 * 844],
+    // 0.4 × 844 would not fit the band (0.45 × (390 − 88)) over the name and the link.
+    ['a phone lying down', false, 844, 390, 0.45 * (390 - 88) - 64],
     ['a tablet upright', true, 768, 1024, 0.4 * 768],
     ['a tablet lying down', true, 1024, 768, 0.3 * 768],
-  ])('%s: the circle is %d across', async (_what, tablet, width, height, diameter) => {
+  ])('%s: the circle is %p across', async (_what, tablet, width, height, diameter) => {
     jest.mocked(isTablet).mockReturnValue(tablet);
     jest.spyOn(Dimensions, 'get').mockReturnValue({ width, height, scale: 1, fontScale: 1 });
     await open({ photo: envelope(''), profile: envelope(PERSON) });

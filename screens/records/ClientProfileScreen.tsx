@@ -2,7 +2,6 @@ import { Component } from 'react';
 import {
   Dimensions,
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   Text,
@@ -166,6 +165,16 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
     return SignedInSizes.photoWidthRatio * width;
   };
 
+  /** The band's height, and the circle made smaller only where it would not fit in it. */
+  private bandHeight(): number {
+    return SignedInSizes.bandHeightRatio * (this.state.height - SignedInSizes.bandHeightOffset);
+  }
+
+  private photoDiameter(): number {
+    const room = this.bandHeight() - SignedInSizes.bandTextRoom;
+    return Math.max(0, Math.min(this.getWidth(), room));
+  }
+
   editAddess = () => {
     navigateTo(this.props.navigation, Routes.ClientAddressEdit, {
       AddressSource: this.state.AddressSource,
@@ -208,8 +217,8 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
   }
 
   override render() {
-    const { width, height, ClientPhotoURL, ClientSource } = this.state;
-    const diameter = this.getWidth();
+    const { width, ClientPhotoURL, ClientSource } = this.state;
+    const diameter = this.photoDiameter();
     const photo = photoAddress(ClientPhotoURL);
     const rows = rowsFor(this.currentFlag());
     return (
@@ -221,20 +230,8 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
           onPressRight={this.onPressNotification}
         />
         <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
-          <View
-            style={[
-              styles.band,
-              {
-                width,
-                height: SignedInSizes.bandHeightRatio * (height - SignedInSizes.bandHeightOffset),
-              },
-            ]}
-          >
-            <ImageBackground
-              source={Images.profile_bg}
-              style={styles.bandPicture}
-              resizeMode="stretch"
-            />
+          <View style={[styles.band, { height: this.bandHeight() }]}>
+            <Image source={Images.profile_bg} style={styles.bandPicture} resizeMode="stretch" />
             <View
               style={[
                 styles.photo,
