@@ -1,12 +1,15 @@
 /**
  * Keeps dist/ (the web export that the service serves) in step with the sources:
- * rebuilds when it is missing, older than any source, or built with other settings.
+ * rebuilds when it is missing, older than any source, built another way or with other settings,
+ * or when its bundle does not carry the settings its stamp names.
  */
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { buildSettings, type RawSettings } from '../app/settings';
+
+import { checkBundleSettings, SETTING_NAMES } from './bundleSettings';
+import { exportApp, WEB_OPTIMISATION } from './exportApp';
 
 const root = path.resolve(__dirname, '..');
 const dist = path.join(root, 'dist');
@@ -22,16 +25,9 @@ const SOURCES = [
   'Src',
   'app.json',
   'babel.config.js',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
-];
-
-const SETTING_NAMES: (keyof RawSettings)[] = [
-  'EXPO_PUBLIC_API_URL',
-  'EXPO_PUBLIC_LOGIN_CAPTCHA_TEXT',
-  'EXPO_PUBLIC_ESERVICES_URL',
-  'EXPO_PUBLIC_WEBSITE_URL',
-  'EXPO_PUBLIC_ONLINE_SERVICES_MAIL',
 ];
 
 function newestMtime(p: string): number {
@@ -47,8 +43,11 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-function currentSettings(): Record<string, string> {
-  return Object.fromEntries(SETTING_NAMES.map((n) => [n, process.env[n] ?? '']));
+function currentStamp(): Record<string, string> {
+  return {
+    ...Object.fromEntries(SETTING_NAMES.map((n) => [n, process.env[n] ?? ''])),
+    ...WEB_OPTIMISATION,
+  };
 }
 
 export function webBuildIsStale(): string | null {
@@ -58,7 +57,12 @@ export function webBuildIsStale(): string | null {
   const newest = Math.max(...SOURCES.map(newestMtime));
   if (newest > built) return 'sources changed since the last web build';
   const stamp = JSON.parse(fs.readFileSync(stampFile, 'utf8')) as Record<string, string>;
-  if (JSON.stringify(stamp) !== JSON.stringify(currentSettings())) return 'settings changed';
+  if (JSON.stringify(stamp) !== JSON.stringify(currentStamp())) return 'settings changed';
+  try {
+    checkBundleSettings(dist, 'web', process.env);
+  } catch {
+    return 'the last web build does not carry its settings';
+  }
   return null;
 }
 
@@ -69,14 +73,9 @@ export function ensureWebBuild(log: (line: string) => void = console.log): void 
   const why = webBuildIsStale();
   if (!why) return;
   log(`Building the web app (${why})…`);
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-  fs.writeFileSync(stampFile, JSON.stringify(currentSettings()));
+  // Without the stamp a failed check leaves dist/ stale, so the next start builds again.
+  fs.rmSync(stampFile, { force: true });
+  exportApp('web', dist);
+  fs.writeFileSync(stampFile, JSON.stringify(currentStamp()));
   log('Web app built into dist/.');
 }
