@@ -15,7 +15,7 @@ export const WEB_OPTIMISATION = {
 export function exportApp(
   platform: BundlePlatform,
   outputDir: string,
-  env: NodeJS.ProcessEnv = process.env,
+  env: Record<string, string | undefined> = process.env,
 ): void {
   const result = spawnSync(
     'npx',
@@ -23,7 +23,7 @@ export function exportApp(
     {
       cwd: root,
       env: {
-        ...env,
+        ...(env as NodeJS.ProcessEnv),
         ...(platform === 'web' ? WEB_OPTIMISATION : {}),
         EXPO_OFFLINE: '1',
         CI: '1',
