@@ -16,10 +16,11 @@ export function exportApp(
   platform: BundlePlatform,
   outputDir: string,
   env: Record<string, string | undefined> = process.env,
+  extraArgs: string[] = [],
 ): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...extraArgs],
     {
       cwd: root,
       env: {
