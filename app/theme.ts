@@ -164,7 +164,8 @@ export const RecordColors = {
   cardText: '#323232',
   cardLabel: '#646464',
   vehiclePage: '#f8f0d9',
-  vehicleExpiryLabel: '#969696',
+  /** #969696 darkened to read at 4.5:1 on the white card. */
+  vehicleExpiryLabel: '#747474',
   vehicleExpiryDate: '#981b1e',
   panel: '#f0f0f0',
   rule: '#d6d6d6',
@@ -173,12 +174,14 @@ export const RecordColors = {
   tinCardBorder: '#e0e0e0',
   tinBand: '#f5f5f5',
   tinStatus: '#505050',
-  tinDate: '#7a7a7a',
-  amountDue: '#a17213',
+  tinDate: '#727272',
+  /** Amber, green and red of the amounts, and the court title's orange, each darkened only as
+   * far as 4.5:1 on the grey block needs (#a17213, #f50a0a, #ff4800 read at 3 to 3.7:1). */
+  amountDue: '#8d6410',
   amountPaid: '#027510',
-  amountPayable: '#f50a0a',
+  amountPayable: '#d70808',
   tinInfo: '#465440',
-  courtTitle: '#ff4800',
+  courtTitle: '#c63800',
   shadow: '#000000',
 } as const;
 

@@ -83,7 +83,7 @@ test('licence sections: the first open, a tap opens another and closes it again'
 test('a vehicle whose registration number needs encoding opens its details', async () => {
   const { page } = await signedIn();
   await openTab(page, 'VEHICLE_LIST');
-  await page.getByRole('button', { name: /^AB 12 #3, Expiry: 15 Jan, 2027$/ }).click({
+  await page.getByRole('button', { name: /^AB 12 #3/ }).click({
     timeout: STEP_MS,
   });
   await page.getByRole('heading', { name: 'Vehicle Details' }).waitFor({ timeout: STEP_MS });
@@ -96,7 +96,7 @@ test('a vehicle whose registration number needs encoding opens its details', asy
 test('uploading a PNG changes the photo the service gives next time', async () => {
   const { page } = await signedIn();
   await openTab(page, 'VEHICLE_LIST');
-  await page.getByRole('button', { name: /^BHT 412,/ }).click({ timeout: STEP_MS });
+  await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
 
   const specification = async () => {
@@ -128,7 +128,7 @@ test('uploading a PNG changes the photo the service gives next time', async () =
 test('a refused upload shows the service message', async () => {
   const { page } = await signedIn();
   await openTab(page, 'VEHICLE_LIST');
-  await page.getByRole('button', { name: /^BHT 412,/ }).click({ timeout: STEP_MS });
+  await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
   // Bytes that only call themselves a PNG: the browser cannot redraw them, so they go as picked.
   const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
@@ -146,7 +146,7 @@ test('a refused upload shows the service message', async () => {
 test('a TIN shows its payable amount, added exactly', async () => {
   const { page } = await signedIn();
   await openTab(page, 'TIN_LIST');
-  await page.getByRole('button', { name: /^TIN-2025-003982,/ }).click({ timeout: STEP_MS });
+  await page.getByRole('button', { name: /^TIN-2025-003982/ }).click({ timeout: STEP_MS });
   await page.getByRole('heading', { name: 'TIN Details' }).waitFor({ timeout: STEP_MS });
   await shown(page, 'Payable Amount ($)').waitFor({ timeout: STEP_MS });
   await shown(page, ':  0.30').waitFor({ timeout: STEP_MS });
@@ -208,10 +208,45 @@ test('the fleet operator scrolls to the last of a thousand notices', async () =>
   await submitSignIn(page, { clientId: '100243', password: 'Demo@2026' });
   await waitForTabs(page);
   await openTab(page, 'TIN_LIST');
-  await page.getByRole('button', { name: /^TIN-2020-900000,/ }).waitFor({ timeout: STEP_MS });
-  const last = page.getByRole('button', { name: /^TIN-2023-900999,/ });
+  await page.getByRole('button', { name: /^TIN-2020-900000/ }).waitFor({ timeout: STEP_MS });
+  const last = page.getByRole('button', { name: /^TIN-2023-900999/ });
   await page.mouse.move(195, 400);
   for (let i = 0; i < 200 && !(await last.isVisible()); i += 1) await page.mouse.wheel(0, 4000);
   await last.waitFor({ timeout: STEP_MS });
+  await page.context().close();
+});
+
+/** What axe-core finds serious or critical on the page as it stands. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // The tab bar is drawn by the navigation graph, not by these screens.
+  // A text, not a function: the test's own compiler would rewrite an async function into
+  // helpers the page does not have.
+  const result = (await page.evaluate(
+    '(window.axe.run({ exclude: [[\'[data-testid^="tab-"]\']] }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }))))',
+  )) as { id: string; impact: string | null; targets: string[] }[];
+  const found = result
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  return found;
+}
+
+test('the record screens have nothing serious for axe-core', async () => {
+  const { page } = await signedIn();
+  const seen: Record<string, string[]> = {};
+  await openTab(page, 'LICENSE');
+  await section(page, 'Provisional').waitFor({ timeout: STEP_MS });
+  seen.licences = await seriousViolations(page);
+  await openTab(page, 'VEHICLE_LIST');
+  await page.getByRole('button', { name: /^BHT 412/ }).waitFor({ timeout: STEP_MS });
+  seen.vehicles = await seriousViolations(page);
+  await page.getByRole('button', { name: /^BHT 412/ }).click();
+  await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
+  seen.vehicle = await seriousViolations(page);
+  await openTab(page, 'TIN_LIST');
+  await page.getByRole('button', { name: /^TIN-2025-003982/ }).click({ timeout: STEP_MS });
+  await shown(page, 'COURT DETAILS').waitFor({ timeout: STEP_MS });
+  seen.tin = await seriousViolations(page);
+  expect(seen).toEqual({ licences: [], vehicles: [], vehicle: [], tin: [] });
   await page.context().close();
 });

@@ -28,8 +28,15 @@ const lic = (LicenseType: unknown, ClassType: string, extra: object = {}) => ({
 });
 
 beforeEach(() => {
+  // Taps start the 400 ms animation; the clock is the test's, so no frame runs after it.
+  jest.useFakeTimers();
   send.mockReset();
   AppConfig.notificationCount = 0;
+});
+
+afterEach(async () => {
+  await act(async () => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
 });
 
 async function open(...answers: unknown[]) {

@@ -71,6 +71,9 @@ export default class TinDetailsScreen extends Component<ScreenProps<'TIN_DETAILS
           style={styles.scroll}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
+          // Nothing inside takes the focus; the area itself does, so a keyboard can scroll it.
+          focusable
+          accessibilityLabel="TIN Details"
         >
           <View style={styles.card}>
             <View style={styles.block} testID="amounts">

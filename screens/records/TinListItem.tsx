@@ -23,7 +23,6 @@ function TinListItem({ section, onCardPress }: TinListItemProps) {
         style={styles.card}
         onPress={() => onCardPress(section)}
         accessibilityRole="button"
-        accessibilityLabel={`${number}, ${issued}, ${status}`}
         testID="tin-card"
       >
         <View style={styles.upper}>

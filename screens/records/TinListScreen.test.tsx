@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
-import { allText, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
+import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from './testing/recordScreen';
 import TinDetailsScreen from './TinDetailsScreen';
 import TinListScreen, { TIN_PATH } from './TinListScreen';
 
@@ -44,7 +44,7 @@ async function openList(...answers: unknown[]) {
   return nav;
 }
 
-const cards = () => screen.queryAllByTestId('tin-card').map((c) => c.props.accessibilityLabel);
+const cards = () => screen.queryAllByTestId('tin-card').map(textsIn);
 
 describe('the TIN list', () => {
   test('three notices: three cards in service order; both date forms read alike, empty stays empty', async () => {
@@ -55,9 +55,9 @@ describe('the TIN list', () => {
       navigation,
     );
     expect(cards()).toEqual([
-      'TIN-1, 13 May, 2025, Unpaid',
-      'TIN-2, 13 May, 2025, Paid',
-      'TIN-3, , Referred to Court',
+      'TIN-1|13 May, 2025|Unpaid',
+      'TIN-2|13 May, 2025|Paid',
+      'TIN-3|Referred to Court',
     ]);
     expect(screen.getByText('Traffic Infringement Notice')).toBeTruthy();
   });
@@ -74,8 +74,8 @@ describe('the TIN list', () => {
     ['an empty list', envelope([]), []],
     ['a refusal (null payload)', envelope(null, ['No']), []],
     ['an envelope without ActionResult', { BusinessMessageForUI: null }, []],
-    ['no answer: the list stays', undefined, ['TIN-1, 13 May, 2025, Unpaid']],
-    ['a text, not an envelope: the list stays', 'oops', ['TIN-1, 13 May, 2025, Unpaid']],
+    ['no answer: the list stays', undefined, ['TIN-1|13 May, 2025|Unpaid']],
+    ['a text, not an envelope: the list stays', 'oops', ['TIN-1|13 May, 2025|Unpaid']],
   ])('coming back sends the request again; %s', async (_n, later, shown) => {
     const nav = await openList(envelope(THREE.slice(0, 1)));
     send.mockResolvedValueOnce(later);

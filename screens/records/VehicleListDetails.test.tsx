@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
-import { allText, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
+import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from './testing/recordScreen';
 import VehicleListDetails, { VEHICLE_LIST_PATH } from './VehicleListDetails';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
@@ -38,7 +38,7 @@ async function open(...answers: unknown[]) {
   return nav;
 }
 
-const cards = () => screen.queryAllByTestId('vehicle-card').map((c) => c.props.accessibilityLabel);
+const cards = () => screen.queryAllByTestId('vehicle-card').map(textsIn);
 
 describe('the vehicle list', () => {
   test('one card per vehicle in service order, "Expiry: " then the date or nothing', async () => {
@@ -49,9 +49,9 @@ describe('the vehicle list', () => {
       navigation,
     );
     expect(cards()).toEqual([
-      'BHT 412, Expiry: 31 Jan, 2027',
-      'AB 12 #3, Expiry: 15 Jan, 2027',
-      'ÅR 550, Expiry: ',
+      'BHT 412|Expiry: | 31 Jan, 2027',
+      'AB 12 #3|Expiry: | 15 Jan, 2027',
+      'ÅR 550|Expiry: ',
     ]);
     expect(screen.getAllByText('Expiry: ')).toHaveLength(3);
     expect(screen.getByText(' 31 Jan, 2027')).toBeTruthy();
@@ -67,12 +67,12 @@ describe('the vehicle list', () => {
 
   test.each([
     ['an empty list empties it', envelope([]), []],
-    ['a null payload keeps it', envelope(null, ['Refused']), ['BHT 412, Expiry: 31 Jan, 2027']],
-    ['no answer keeps it', undefined, ['BHT 412, Expiry: 31 Jan, 2027']],
+    ['a null payload keeps it', envelope(null, ['Refused']), ['BHT 412|Expiry: | 31 Jan, 2027']],
+    ['no answer keeps it', undefined, ['BHT 412|Expiry: | 31 Jan, 2027']],
     [
       'a record payload keeps it',
       envelope({ RegistrationNo: 'X' }),
-      ['BHT 412, Expiry: 31 Jan, 2027'],
+      ['BHT 412|Expiry: | 31 Jan, 2027'],
     ],
   ])('a reload: %s', async (_n, later, shown) => {
     const nav = await open(envelope(THREE.slice(0, 1)));

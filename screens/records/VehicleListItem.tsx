@@ -22,7 +22,6 @@ function VehicleListItem({ menuData, onCardPress }: VehicleListItemProps) {
         style={styles.card}
         onPress={() => onCardPress(menuData)}
         accessibilityRole="button"
-        accessibilityLabel={`${registration}, Expiry: ${expiry}`}
         testID="vehicle-card"
       >
         <Text style={styles.registration} numberOfLines={1}>

@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NavigationHandle } from '@/app/navigation/types';
 
@@ -69,3 +70,14 @@ export function allText(): string {
 
 /** Texts a broken payload must never put on screen. */
 export const LEAKS = /undefined|null|NaN|\[object Object\]/;
+
+/** The texts inside one element, in order, joined by "|". */
+export function textsIn(element: ReactTestInstance): string {
+  const out: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') out.push(node);
+    else node.children.forEach(walk);
+  };
+  walk(element);
+  return out.join('|');
+}
