@@ -1,0 +1,394 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, startSystem, type System } from './harness';
+import {
+  acceptDialog,
+  field,
+  FIRST_SCREEN_MS,
+  labelled,
+  outboxMails,
+  shown,
+  STEP_MS,
+  submitSignIn,
+  tap,
+  waitForSignInForm,
+  waitForTabs,
+} from './roads';
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+const PASSWORD = 'Demo@2026';
+/** Where the service files contact messages: the authority's own inbox. */
+const CONTACT_INBOX = 'onlineservices@authority.example';
+
+type StoredRequest = {
+  id: number;
+  province_id: number;
+  district_id: number;
+  city_id: number;
+  post_office_id: number;
+  lot: string;
+  postal_code: string;
+  proof_type: string;
+  proof: Buffer;
+};
+
+/** The client's pending address change requests as the service stored them. */
+function pendingRequestsOf(clientNo: string): StoredRequest[] {
+  return system.service.db
+    .prepare(
+      `SELECT r.* FROM address_change_requests r JOIN clients c ON c.id = r.client_id
+       WHERE c.client_no = ? AND r.status = 'Pending' ORDER BY r.id`,
+    )
+    .all(clientNo) as StoredRequest[];
+}
+
+type Opened = {
+  page: Page;
+  /** Texts of the browser's own boxes, in order. */
+  boxes: string[];
+  /** How the next boxes are answered, first to last; when none is left, they are accepted. */
+  answers: boolean[];
+};
+
+/** The app in a fresh browser window of the given size, signed in as the client. */
+async function signedIn(clientId: string, viewport = { width: 390, height: 844 }): Promise<Opened> {
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  const opened: Opened = { page, boxes: [], answers: [] };
+  page.on('dialog', (dialog) => {
+    opened.boxes.push(dialog.message());
+    const accept = opened.answers.length > 0 ? opened.answers.shift() : true;
+    (accept ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+  });
+  await page.goto(system.url);
+  await waitForSignInForm(page, FIRST_SCREEN_MS);
+  await submitSignIn(page, { clientId, password: PASSWORD });
+  await waitForTabs(page);
+  return opened;
+}
+
+/** Asks `read` again until it gives `expected` (or time runs out); gives the last reading. */
+async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = STEP_MS): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > deadline) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+// Screens of the tabs not shown stay in the page, hidden from assistive technology only; asking
+// by role, as a screen reader does, finds the controls of the screen in view.
+function menuButton(page: Page) {
+  return page.getByRole('button', { name: 'Menu', exact: true }).filter({ visible: true });
+}
+
+function bellButton(page: Page) {
+  return page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true });
+}
+
+/** The tab whose screen is shown. */
+async function selectedTab(page: Page): Promise<string> {
+  const tab = page.getByRole('tab', { selected: true }).filter({ visible: true });
+  await tab.first().waitFor({ timeout: STEP_MS });
+  return (await tab.first().innerText()).trim().split('\n')[0];
+}
+
+async function openMenuEntry(page: Page, entry: string) {
+  await menuButton(page).click({ timeout: STEP_MS });
+  await page
+    .getByRole('button', { name: entry, exact: true })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: STEP_MS });
+}
+
+/** The rows of the notification list, each as its accessible name. */
+async function notificationRows(page: Page): Promise<string[]> {
+  const rows = page.getByTestId('notification-row').filter({ visible: true });
+  await rows.first().waitFor({ timeout: STEP_MS });
+  return rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+}
+
+test('the side menu switches the tabs, and its Contact Us opens over the home tab from any tab', async () => {
+  const { page, boxes } = await signedIn('100234');
+  expect(await selectedTab(page)).toBe('Home');
+
+  const entries: [string, string][] = [
+    ['Profile', 'Profile'],
+    ['Licence Details', 'License'],
+    ['TIN Details', 'TIN'],
+    ['Vehicle Details', 'Vehicle'],
+    ['Home', 'Home'],
+  ];
+  for (const [entry, tab] of entries) {
+    await openMenuEntry(page, entry);
+    await expect(selectedTab(page)).resolves.toBe(tab);
+  }
+  await shown(page, 'My Profile').count();
+
+  // From the vehicle tab: the contact screen, without the tab bar; back shows the dashboard.
+  await openMenuEntry(page, 'Vehicle Details');
+  await expect(selectedTab(page)).resolves.toBe('Vehicle');
+  await openMenuEntry(page, 'Contact Us');
+  await field(page, 'Subject').waitFor({ timeout: STEP_MS });
+  await shown(page, 'Contact Us').first().waitFor({ timeout: STEP_MS });
+  expect(await page.getByRole('tab').filter({ visible: true }).count()).toBe(0);
+  await labelled(page, 'Back').click({ timeout: STEP_MS });
+  await waitForTabs(page);
+  await expect(selectedTab(page)).resolves.toBe('Home');
+  await page.getByTestId('header-logo').filter({ visible: true }).waitFor({ timeout: STEP_MS });
+
+  // The dashboard's tiles lead to the same places.
+  const tiles: [string, string][] = [
+    ['Vehicles', 'Vehicle'],
+    ['Licences', 'License'],
+    ['Traffic Infringement Notices', 'TIN'],
+  ];
+  for (const [tile, tab] of tiles) {
+    await openMenuEntry(page, 'Home');
+    await labelled(page, tile).click({ timeout: STEP_MS });
+    await expect(selectedTab(page)).resolves.toBe(tab);
+  }
+  expect(boxes).toEqual([]);
+  await page.context().close();
+});
+
+test('reading the only unread notification takes the marker off its row and off the bell', async () => {
+  const { page, boxes } = await signedIn('100240');
+  await expect(bellButton(page).getAttribute('aria-label')).resolves.toBe(
+    'Notifications, unread notifications',
+  );
+  await bellButton(page).click();
+  const rows = await notificationRows(page);
+  expect(rows.filter((r) => r.startsWith('Unread'))).toHaveLength(1);
+
+  await page.getByRole('button', { name: /^Unread/ }).click({ timeout: STEP_MS });
+  await page
+    .getByText(/^From: /)
+    .filter({ visible: true })
+    .waitFor({ timeout: STEP_MS });
+  // The body stops before the mail's "Note:" footer.
+  await shown(page, 'TIN-2026-000031').waitFor({ timeout: STEP_MS });
+  expect(
+    await page
+      .getByText(/system generated/)
+      .filter({ visible: true })
+      .count(),
+  ).toBe(0);
+
+  await labelled(page, 'Back').click();
+  expect(
+    await until(
+      async () => (await notificationRows(page)).filter((r) => r.startsWith('Unread')).length,
+      0,
+    ),
+  ).toEqual(0);
+  expect(await until(() => bellButton(page).getAttribute('aria-label'), 'Notifications')).toEqual(
+    'Notifications',
+  );
+
+  // The list's bell does nothing; back returns to the dashboard, whose bell follows.
+  expect(await bellButton(page).isDisabled()).toBe(true);
+  expect(await page.getByTestId('notification-row').filter({ visible: true }).count()).toBe(1);
+  await labelled(page, 'Back').click();
+  await page.getByTestId('header-logo').filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  expect(await until(() => bellButton(page).getAttribute('aria-label'), 'Notifications')).toEqual(
+    'Notifications',
+  );
+  expect(boxes).toEqual([]);
+  await page.context().close();
+});
+
+/** A small PDF of exactly `size` bytes. */
+function pdfOf(size: number): Buffer {
+  const head = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
+  return Buffer.concat([head, Buffer.alloc(Math.max(0, size - head.length), 0x20)]);
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await labelled(page, label).selectOption({ label: option }, { timeout: STEP_MS });
+}
+
+async function shownIn(page: Page, label: string): Promise<string> {
+  return labelled(page, label).evaluate((select) => {
+    const s = select as HTMLSelectElement;
+    return s.options[s.selectedIndex]?.text ?? '';
+  });
+}
+
+test('an address change with a PDF proof reaches the service, is approved on the demo page, and shows on the profile with a notification', async () => {
+  const opened = await signedIn('100241');
+  const { page } = opened;
+  await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
+  expect(
+    await until(
+      () => page.getByTestId('profile-name').filter({ visible: true }).innerText(),
+      'Clean Roads Trust',
+    ),
+  ).toBe('Clean Roads Trust');
+  await shown(page, 'Edit Details').click();
+
+  // The form starts from the recorded address, once the lists have arrived.
+  expect(await until(() => shownIn(page, 'Post Office'), 'Port Harbour GPO')).toEqual(
+    'Port Harbour GPO',
+  );
+  expect(await shownIn(page, 'Province')).toBe('Coastal');
+  expect(await shownIn(page, 'District')).toBe('Port District');
+  expect(await shownIn(page, 'City')).toBe('Saltmarsh');
+
+  // Another province: district and town/city start over.
+  await choose(page, 'Province', 'Central');
+  expect(await until(() => shownIn(page, 'District'), 'District')).toEqual('District');
+  expect(await shownIn(page, 'City')).toBe('Town/City');
+  await choose(page, 'District', 'Moru Valley');
+  expect(
+    await until(
+      () => labelled(page, 'City').locator('option').allInnerTexts(),
+      ['Town/City', 'Eastfield', 'Moru', 'Tallis Creek'],
+    ),
+  ).toEqual(['Town/City', 'Eastfield', 'Moru', 'Tallis Creek']);
+  await choose(page, 'City', 'Tallis Creek');
+  await choose(page, 'Post Office', 'Moru Post Office');
+  await labelled(page, 'LOT').fill('LOT 31');
+  await labelled(page, 'Street').fill('Sawmill Lane');
+  await labelled(page, 'Suburb').fill('Tallis Creek');
+  await labelled(page, 'Postal Code').fill('PO BOX 58');
+
+  // Submit without a proof stops at its check.
+  await tap(page, 'Submit');
+  await acceptDialog(page, 'Please Select Address Proof');
+
+  // "Select File": the browser asks for "Image" first (declined), then "PDF" (taken); a PDF one
+  // byte over the limit is refused with the alert, then one of exactly the limit is taken.
+  const proof = page.getByTestId('proof-field').filter({ visible: true });
+  for (const [size, name] of [
+    [4_100_001, 'too-big.pdf'],
+    [4_100_000, 'water bill.pdf'],
+  ] as const) {
+    opened.answers.push(false, true);
+    const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
+    await proof.click();
+    await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: pdfOf(size) });
+    if (size > 4_100_000) {
+      expect(
+        await until(
+          () => opened.boxes.includes('File Size To High. Please Select File upto 4 MB.'),
+          true,
+        ),
+      ).toEqual(true);
+      await expect(proof.innerText()).resolves.toContain('Upload Proof Document');
+    }
+  }
+  await shown(page, 'water bill.pdf').waitFor({ timeout: STEP_MS });
+  expect(opened.boxes.filter((b) => b.startsWith('Select File'))).toEqual([
+    'Select File\n\nImage?',
+    'Select File\n\nPDF?',
+    'Select File\n\nImage?',
+    'Select File\n\nPDF?',
+  ]);
+
+  await tap(page, 'Submit');
+  const received = await acceptDialog(page);
+  expect(received).toMatch(/address change request has been received/);
+  // Every answer asks for a new proof next time.
+  await shown(page, 'Upload Proof Document eg. Water Bill, Electricity Bill etc').waitFor({
+    timeout: STEP_MS,
+  });
+
+  // What reached the service: the chosen places and the very bytes of the PDF.
+  const [request] = pendingRequestsOf('100241');
+  expect(request).toMatchObject({
+    province_id: 1,
+    district_id: 12,
+    city_id: 122,
+    post_office_id: 502,
+    lot: 'LOT 31',
+    postal_code: 'PO BOX 58',
+    proof_type: 'application/pdf',
+  });
+  expect(Buffer.from(request.proof).equals(pdfOf(4_100_000))).toBe(true);
+
+  // The demo operator approves it on the demo page, as a person would.
+  const desk = await page.context().newPage();
+  await desk.goto(`${system.url}dev/address-requests`);
+  await desk.getByRole('link', { name: 'water bill.pdf' }).waitFor({ timeout: STEP_MS });
+  await desk.getByRole('button', { name: `Approve request ${request.id}` }).click();
+  await desk.getByText('The request was approved').waitFor({ timeout: STEP_MS });
+  await desk.close();
+
+  // Back on the profile (which reloads when it regains focus): the new address.
+  await labelled(page, 'Back').click();
+  await shown(page, 'LOT 31, Sawmill Lane, Tallis Creek').waitFor({ timeout: STEP_MS });
+  await shown(page, 'PO BOX 58, Moru Post Office').waitFor({ timeout: STEP_MS });
+
+  // The dashboard counts the new notification; the list shows it first, unread.
+  await page.getByTestId('tab-TAB_HOME').filter({ visible: true }).first().click();
+  expect(
+    await until(
+      () => bellButton(page).getAttribute('aria-label'),
+      'Notifications, unread notifications',
+    ),
+  ).toEqual('Notifications, unread notifications');
+  await bellButton(page).click();
+  const rows = await notificationRows(page);
+  expect(rows[0]).toMatch(/^Unread, .*Address change approved$/);
+  await page.getByRole('button', { name: rows[0] }).click();
+  await shown(page, 'approved').waitFor({ timeout: STEP_MS });
+  await page.context().close();
+});
+
+test('a contact message reaches the authority inbox in the outbox; the form works by keyboard', async () => {
+  const { page, boxes } = await signedIn('100234', { width: 1024, height: 768 });
+  await labelled(page, 'Contact Us').last().click();
+  await field(page, 'Subject').waitFor({ timeout: STEP_MS });
+  await expect(field(page, 'Name').inputValue()).resolves.toBe('Lena Marsh');
+
+  // Subject, then Enter moves on to the message; Enter there starts a new line.
+  await field(page, 'Subject').click();
+  await page.keyboard.type('Renewal "BHT 412" \\ question');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('First line');
+  await page.keyboard.press('Enter');
+  await page.keyboard.type('Second line');
+  await expect(field(page, 'Message').inputValue()).resolves.toBe('First line\nSecond line');
+  // The limits hold while typing.
+  await field(page, 'Subject').fill('');
+  await field(page, 'Subject').pressSequentially('s'.repeat(55));
+  await expect(field(page, 'Subject').inputValue()).resolves.toHaveLength(50);
+  await field(page, 'Subject').fill('Renewal "BHT 412" \\ question');
+
+  // The button by keyboard: Tab reaches it, Enter presses it.
+  await field(page, 'Message').focus();
+  await page.keyboard.press('Tab');
+  expect(
+    await until(
+      () => page.evaluate(() => document.activeElement?.textContent ?? ''),
+      'Send Message',
+    ),
+  ).toEqual('Send Message');
+  await page.keyboard.press('Enter');
+  const confirmation = await acceptDialog(page);
+  expect(confirmation).toMatch(/received your message/);
+  await expect(field(page, 'Subject').inputValue()).resolves.toBe('');
+
+  const mails = await outboxMails(system);
+  const mail = mails.find((m) => m.includes('Renewal "BHT 412" \\ question'));
+  expect(mail).toBeDefined();
+  expect(mail).toContain(CONTACT_INBOX);
+  expect(mail).toContain('First line\nSecond line');
+  expect(boxes).toEqual([]);
+  await page.context().close();
+});
