@@ -29,7 +29,8 @@ export const Colors = {
   accountText: '#646464',
   fieldBackground: '#ffffff',
   htmlText: '#323232',
-  htmlLink: '#0084ff',
+  /** The blue of links, dark enough for 4.5:1 on the light pages. */
+  htmlLink: '#0070d8',
   spinner: '#ff4800',
 } as const;
 
@@ -85,13 +86,14 @@ export const Sizes = {
 /** The signed-in area's screens: dashboard, profile, address, notifications, contact. */
 export const SignedInColors = {
   notificationRow: '#e6e6e6',
-  notificationDate: '#a6a6a6',
+  /** The date's grey, darkened only as far as 4.5:1 on the row's grey needs. */
+  notificationDate: '#676767',
   notificationSubject: '#323232',
   sender: '#646464',
   rowText: '#323232',
   rowLine: '#e3d6bd',
   fieldLabel: '#646464',
-  proofText: '#8c8c8c',
+  proofText: '#767676',
   placeholder: '#9a9a9a',
   readOnlyField: '#f4efe4',
 } as const;

@@ -119,7 +119,14 @@ async function openMenuEntry(page: Page, entry: string) {
 async function notificationRows(page: Page): Promise<string[]> {
   const rows = page.getByTestId('notification-row').filter({ visible: true });
   await rows.first().waitFor({ timeout: STEP_MS });
-  return rows.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label') ?? ''));
+  // A row reads as its content: the marker's name "Unread", the date, the subject.
+  return rows.evaluateAll((nodes) =>
+    nodes.map((n) => {
+      const unread = n.querySelector('[aria-label="Unread"]') !== null;
+      const text = (n as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+      return `${unread ? 'Unread, ' : ''}${text}`;
+    }),
+  );
 }
 
 test('the side menu switches the tabs, and its Contact Us opens over the home tab from any tab', async () => {
@@ -175,7 +182,10 @@ test('reading the only unread notification takes the marker off its row and off 
   const rows = await notificationRows(page);
   expect(rows.filter((r) => r.startsWith('Unread'))).toHaveLength(1);
 
-  await page.getByRole('button', { name: /^Unread/ }).click({ timeout: STEP_MS });
+  await page
+    .getByTestId('notification-row')
+    .filter({ visible: true, has: page.getByLabel('Unread', { exact: true }) })
+    .click({ timeout: STEP_MS });
   await page
     .getByText(/^From: /)
     .filter({ visible: true })
@@ -345,7 +355,7 @@ test('an address change with a PDF proof reaches the service, is approved on the
   await bellButton(page).click();
   const rows = await notificationRows(page);
   expect(rows[0]).toMatch(/^Unread, .*Address change approved$/);
-  await page.getByRole('button', { name: rows[0] }).click();
+  await page.getByTestId('notification-row').filter({ visible: true }).first().click();
   await shown(page, 'approved').waitFor({ timeout: STEP_MS });
   await page.context().close();
 });
@@ -390,5 +400,75 @@ test('a contact message reaches the authority inbox in the outbox; the form work
   expect(mail).toContain(CONTACT_INBOX);
   expect(mail).toContain('First line\nSecond line');
   expect(boxes).toEqual([]);
+  await page.context().close();
+});
+
+/** What axe-core finds serious or critical on the page as it stands (the tab bar excluded). */
+async function seriousViolations(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // A text, not a function: the test's compiler would rewrite an async function into helpers
+  // the page does not have.
+  const result = (await page.evaluate(
+    '(window.axe.run({ exclude: [[\'[data-testid^="tab-"]\']] }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }))))',
+  )) as { id: string; impact: string | null; targets: string[] }[];
+  return result
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
+}
+
+test('the signed-in screens have nothing serious for axe-core; the proof field works by keyboard', async () => {
+  const opened = await signedIn('100234');
+  const { page } = opened;
+  const seen: Record<string, string[]> = {};
+  await page.getByTestId('header-logo').filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  seen.dashboard = await seriousViolations(page);
+  await bellButton(page).click();
+  await notificationRows(page);
+  seen.notifications = await seriousViolations(page);
+  await page.getByRole('button', { name: /Vehicle registration due/ }).click();
+  await page
+    .getByText(/^From: /)
+    .filter({ visible: true })
+    .waitFor({ timeout: STEP_MS });
+  seen.detail = await seriousViolations(page);
+  await labelled(page, 'Back').click();
+  await labelled(page, 'Back').click();
+  await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
+  await shown(page, 'Edit Details').waitFor({ timeout: STEP_MS });
+  seen.profile = await seriousViolations(page);
+  await shown(page, 'Edit Details').click();
+  expect(await until(() => shownIn(page, 'Post Office'), 'Brackenvale Post Office')).toBe(
+    'Brackenvale Post Office',
+  );
+  seen.address = await seriousViolations(page);
+
+  // The proof field by keyboard: Enter opens "Select File"; declining both choices is Cancel.
+  const proof = page.getByTestId('proof-field').filter({ visible: true });
+  await proof.focus();
+  opened.answers.push(false, false);
+  const before = opened.boxes.length;
+  await page.keyboard.press('Enter');
+  expect(await until(() => opened.boxes.length - before, 2)).toBe(2);
+  await expect(proof.innerText()).resolves.toContain('Upload Proof Document');
+  // A choice field by keyboard: focused, a letter picks the matching entry.
+  await labelled(page, 'Post Office').focus();
+  await page.keyboard.type('Moru');
+  expect(await until(() => shownIn(page, 'Post Office'), 'Moru Post Office')).toBe(
+    'Moru Post Office',
+  );
+
+  await labelled(page, 'Back').click();
+  await page.getByTestId('tab-TAB_HOME').filter({ visible: true }).first().click();
+  await labelled(page, 'Contact Us').last().click();
+  await field(page, 'Subject').waitFor({ timeout: STEP_MS });
+  seen.contact = await seriousViolations(page);
+  expect(seen).toEqual({
+    dashboard: [],
+    notifications: [],
+    detail: [],
+    profile: [],
+    address: [],
+    contact: [],
+  });
   await page.context().close();
 });

@@ -44,5 +44,6 @@ export const styles = StyleSheet.create({
     marginLeft: SignedInSizes.rowIconGap,
   },
   button: { ...actionButton, marginTop: Sizes.fieldGap },
-  buttonText: { ...actionButtonText, fontSize: AppConfig.buttonSize },
+  // Marked bold for the browser too, so that the white caption counts as large text on the orange.
+  buttonText: { ...actionButtonText, fontSize: AppConfig.buttonSize, fontWeight: '700' },
 });

@@ -100,11 +100,15 @@ export default class NotificationListScreen extends Component<ScreenProps, State
         style={styles.row}
         onPress={() => this.onPressNotification(item)}
         accessibilityRole="button"
-        accessibilityLabel={[unread ? 'Unread' : '', date, subject].filter(Boolean).join(', ')}
         testID="notification-row"
       >
         {unread ? (
-          <Image source={Images.unread} style={styles.marker} testID="row-unread-marker" />
+          <Image
+            source={Images.unread}
+            style={styles.marker}
+            accessibilityLabel="Unread"
+            testID="row-unread-marker"
+          />
         ) : null}
         <View style={styles.column}>
           <Text style={styles.date}>{date}</Text>

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
@@ -77,8 +77,13 @@ describe('notification list', () => {
     const rows = screen.getAllByTestId('notification-row');
     expect(rows).toHaveLength(2);
     expect(screen.getAllByTestId('row-unread-marker')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Unread, 20 Dec, 2026, Renewal due' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: '10 Jan, 2025, Welcome' })).toBeTruthy();
+    // Each row reads as its marker (when unread), date and subject.
+    expect(within(rows[0]).getByLabelText('Unread')).toBeTruthy();
+    expect(within(rows[0]).getByText('20 Dec, 2026')).toBeTruthy();
+    expect(within(rows[0]).getByText('Renewal due')).toBeTruthy();
+    expect(within(rows[1]).queryByLabelText('Unread')).toBeNull();
+    expect(within(rows[1]).getByText('10 Jan, 2025')).toBeTruthy();
+    expect(within(rows[1]).getByText('Welcome')).toBeTruthy();
     expect(AppConfig.notificationCount).toBe(1);
     // The overlay showed for the first load only, and is hidden again.
     expect(loaderEvents()).toEqual([true, false]);
@@ -99,7 +104,7 @@ describe('notification list', () => {
 
   test('a row opens its detail; the bell does nothing; back goes back', async () => {
     const navigation = await openList(envelope([A, B]));
-    fireEvent.press(screen.getByRole('button', { name: /Welcome$/ }));
+    fireEvent.press(screen.getByText('Welcome'));
     expect(navigateTo).toHaveBeenCalledWith(navigation, Routes.NotificationsDetail, {
       EmailNotificationId: 8,
     });
