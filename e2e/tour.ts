@@ -1,0 +1,475 @@
+import type { Browser, Page, Route } from 'playwright-core';
+
+import type { System } from './harness';
+import {
+  FIRST_SCREEN_MS,
+  messageDialog,
+  STEP_MS,
+  submitPasswordChange,
+  submitSignIn,
+  tap,
+  waitForSignInForm,
+  waitForTabs,
+} from './roads';
+
+/**
+ * A walk through every screen and state of the app, as the demo clients of each type see it.
+ * At each state the walk calls `visit` with a name; the screenshot tour takes pictures there,
+ * the accessibility suite runs its checks there. Long screens are visited again scrolled to
+ * their end (the name then ends in "-end").
+ */
+
+export type Viewport = { name: string; width: number; height: number };
+
+export const PHONE: Viewport = { name: 'phone', width: 390, height: 844 };
+export const TABLET: Viewport = { name: 'tablet', width: 1024, height: 768 };
+
+export type Visit = (state: string, page: Page) => Promise<void>;
+
+export type TourPage = {
+  page: Page;
+  /** Page errors and console errors, in order. */
+  problems: string[];
+};
+
+const DEMO_PASSWORD = 'Demo@2026';
+/** The company client's issued password, changed on its first sign-in. */
+const ISSUED_PASSWORD = 'Issued@2026';
+const COMPANY_NEW_PASSWORD = 'Chosen@2027';
+
+/** The longest a section or drawer animation runs, and a little more. */
+const ANIMATION_MS = 500;
+/** How long no request may be in flight before a screen counts as settled. */
+const QUIET_MS = 250;
+
+/** Requests in flight per page, so a visit waits until the screen has its data. */
+const inFlight = new WeakMap<Page, Set<unknown>>();
+
+export async function openTourPage(
+  browser: Browser,
+  system: System,
+  viewport: Viewport,
+): Promise<TourPage> {
+  const context = await browser.newContext({
+    viewport: { width: viewport.width, height: viewport.height },
+  });
+  const page = await context.newPage();
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  page.on('dialog', (dialog) => {
+    problems.push(`unexpected system alert: ${dialog.message()}`);
+    dialog.accept().catch(() => undefined);
+  });
+  const pending = new Set<unknown>();
+  inFlight.set(page, pending);
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  await page.goto(system.url);
+  return { page, problems };
+}
+
+/** Waits until no request has been in flight for a moment and no loading overlay shows. */
+export async function settle(page: Page): Promise<void> {
+  const pending = inFlight.get(page) ?? new Set();
+  const until = Date.now() + STEP_MS;
+  let quietSince = Date.now();
+  for (;;) {
+    if (pending.size > 0) quietSince = Date.now();
+    if (Date.now() - quietSince >= QUIET_MS) break;
+    if (Date.now() > until) throw new Error(`Requests still running: ${pending.size}`);
+    await page.waitForTimeout(50);
+  }
+  await page
+    .getByTestId('loading-overlay')
+    .filter({ visible: true })
+    .waitFor({ state: 'hidden', timeout: STEP_MS });
+  // Pictures that arrived with the data are drawn once they are decoded.
+  await page.evaluate(async () => {
+    const images = Array.from(document.images).filter((img) => !img.complete);
+    await Promise.all(
+      images.map(
+        (img) =>
+          new Promise<void>((resolve) => {
+            img.addEventListener('load', () => resolve(), { once: true });
+            img.addEventListener('error', () => resolve(), { once: true });
+          }),
+      ),
+    );
+  });
+  await page.waitForTimeout(ANIMATION_MS);
+}
+
+/**
+ * Scrolls the largest visible scrolling area to its end; false when nothing on the screen
+ * scrolls (the screen fits the window).
+ */
+export async function scrollToEnd(page: Page): Promise<boolean> {
+  const scrolled = await page.evaluate(() => {
+    let best: HTMLElement | null = null;
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+      const style = getComputedStyle(element);
+      if (!/(auto|scroll)/.test(style.overflowY)) continue;
+      if (element.scrollHeight <= element.clientHeight + 2) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
+      if (element.closest('[aria-hidden="true"]')) continue;
+      if (!best || rect.width * rect.height > best.clientWidth * best.clientHeight) best = element;
+    }
+    if (!best) return false;
+    best.scrollTop = best.scrollHeight;
+    return true;
+  });
+  if (scrolled) await settle(page);
+  return scrolled;
+}
+
+/** Visits the screen as it is, and again scrolled to its end when it scrolls. */
+async function visitScreen(page: Page, state: string, visit: Visit): Promise<void> {
+  await settle(page);
+  await visit(state, page);
+  if (await scrollToEnd(page)) await visit(`${state}-end`, page);
+}
+
+/** Holds the requests whose path ends so until `release` is called, to show the waits. */
+async function hold(page: Page, pathEnd: string): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let releasing = false;
+  const handler = async (route: Route) => {
+    if (releasing) await route.continue();
+    else held.push(route);
+  };
+  const matcher = (url: URL) => url.pathname.toLowerCase().endsWith(pathEnd.toLowerCase());
+  await page.route(matcher, handler);
+  return async () => {
+    releasing = true;
+    await Promise.all(held.map((route) => route.continue()));
+    await page.unroute(matcher, handler);
+  };
+}
+
+async function waitForHeld(page: Page, what: string): Promise<void> {
+  await page.getByTestId(what).filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  await page.waitForTimeout(ANIMATION_MS);
+}
+
+async function openTab(page: Page, route: string): Promise<void> {
+  await page.getByTestId(`tab-${route}`).filter({ visible: true }).click({ timeout: STEP_MS });
+}
+
+async function back(page: Page): Promise<void> {
+  await control(page, 'Back').click({ timeout: STEP_MS });
+}
+
+async function closeDialog(page: Page, caption = 'OK'): Promise<void> {
+  const button = page
+    .getByRole('dialog')
+    .filter({ visible: true })
+    .getByText(caption, { exact: true })
+    .filter({ visible: true });
+  await button.first().click({ timeout: STEP_MS });
+  await button.first().waitFor({ state: 'hidden', timeout: STEP_MS });
+  await page.waitForTimeout(ANIMATION_MS);
+}
+
+async function openDrawer(page: Page): Promise<void> {
+  await control(page, 'Menu').click({ timeout: STEP_MS });
+  await page
+    .getByText('Logout', { exact: true })
+    .and(page.locator(':not([inert]):not([inert] *)'))
+    .waitFor({ timeout: STEP_MS });
+  await page.waitForTimeout(ANIMATION_MS);
+}
+
+async function closeDrawer(page: Page): Promise<void> {
+  // A tap on the dimmed screen beside the drawer, as on a phone.
+  const size = page.viewportSize() ?? { width: 0, height: 0 };
+  await page.mouse.click(size.width * 0.9, size.height / 2);
+  // A closed drawer stays in the page, made inert.
+  await page
+    .locator('[inert]')
+    .getByText('Logout', { exact: true })
+    .waitFor({ state: 'attached', timeout: STEP_MS });
+  await page.waitForTimeout(ANIMATION_MS);
+}
+
+async function drawerEntry(page: Page, caption: string): Promise<void> {
+  await openDrawer(page);
+  await tap(page, caption);
+}
+
+async function signIn(page: Page, clientId: string, password = DEMO_PASSWORD): Promise<void> {
+  await waitForSignInForm(page, STEP_MS);
+  await submitSignIn(page, { clientId, password });
+}
+
+async function signOut(page: Page): Promise<void> {
+  await openTab(page, 'TAB_HOME');
+  await drawerEntry(page, 'Logout');
+  const dialog = page.getByRole('dialog').filter({ visible: true });
+  await dialog.getByText('Yes', { exact: true }).click({ timeout: STEP_MS });
+  await waitForSignInForm(page, STEP_MS);
+}
+
+/** Controls on the shown screen: not in a hidden tab (aria-hidden) nor the closed drawer. */
+function control(page: Page, name: string | RegExp) {
+  return page
+    .getByRole('button', { name, exact: true })
+    .and(page.locator(':not([aria-hidden="true"] *):not([inert] *)'))
+    .filter({ visible: true });
+}
+
+function bell(page: Page) {
+  return control(page, /^Notifications\b/);
+}
+
+function row(page: Page, name: RegExp) {
+  return page.getByRole('button', { name }).filter({ visible: true }).first();
+}
+
+/** Account pages before signing in: sign-in with its wait and refusal, reset, create, terms. */
+async function accountPages(page: Page, visit: Visit): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor({ timeout: FIRST_SCREEN_MS });
+  await visit('splash', page);
+  await waitForSignInForm(page);
+  await visitScreen(page, 'sign-in', visit);
+
+  await submitSignIn(page, { clientId: '100234', password: 'Wrong@2026' });
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await visit('sign-in-refused', page);
+  await closeDialog(page);
+
+  await tap(page, 'Forgot Password?');
+  await visitScreen(page, 'forgot-password', visit);
+  await page.getByPlaceholder('Enter Email Address').fill('lena.marsh@mail.example');
+  await tap(page, 'Generate OTP');
+  await page.getByPlaceholder('Enter OTP').waitFor({ timeout: STEP_MS });
+  await settle(page);
+  if (await messageDialog(page).isVisible()) {
+    await visit('forgot-password-code-sent', page);
+    await closeDialog(page);
+  }
+  await visitScreen(page, 'forgot-password-code', visit);
+  await tap(page, 'Already have an account? login!');
+
+  await waitForSignInForm(page, STEP_MS);
+  await tap(page, 'Create an Account!');
+  await visitScreen(page, 'create-account', visit);
+  await tap(page, 'Create Account');
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await visit('create-account-check', page);
+  await closeDialog(page);
+  await tap(page, 'Already have an account? login!');
+
+  await waitForSignInForm(page, STEP_MS);
+  await tap(page, 'Terms and Condition');
+  await visitScreen(page, 'terms', visit);
+  await back(page);
+}
+
+/** Everything an individual client reaches, with the waits, dialogs and open sections. */
+async function individual(page: Page, visit: Visit): Promise<void> {
+  await waitForSignInForm(page, STEP_MS);
+  const releaseSignIn = await hold(page, '/MobileUserLogin');
+  await submitSignIn(page, { clientId: '100234', password: DEMO_PASSWORD });
+  await waitForHeld(page, 'login-waiting');
+  await visit('sign-in-waiting', page);
+  await releaseSignIn();
+  await waitForTabs(page);
+  await visitScreen(page, 'individual-dashboard', visit);
+
+  await openDrawer(page);
+  await visit('individual-drawer', page);
+  await tap(page, 'Logout');
+  await page.getByRole('dialog').filter({ visible: true }).waitFor({ timeout: STEP_MS });
+  await visit('logout-question', page);
+  await closeDialog(page, 'No');
+  await closeDrawer(page);
+
+  await openTab(page, 'CLIENT_DETAILS_TAB');
+  await visitScreen(page, 'individual-profile', visit);
+  await control(page, 'Edit Details').click({ timeout: STEP_MS });
+  await visitScreen(page, 'address-form', visit);
+  await chooseAddress(page);
+  await visitScreen(page, 'address-form-chosen', visit);
+  await tap(page, 'Submit');
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await visit('address-form-check', page);
+  await closeDialog(page);
+  await back(page);
+
+  const releaseLicences = await hold(page, '/GetLicenseDetails');
+  await openTab(page, 'LICENSE');
+  await waitForHeld(page, 'loading-overlay');
+  await visit('loading-overlay', page);
+  await releaseLicences();
+  await visitScreen(page, 'individual-licences-first-open', visit);
+  await page.getByRole('button', { name: 'Learner', exact: true }).click({ timeout: STEP_MS });
+  await visitScreen(page, 'individual-licences-second-open', visit);
+  await page.getByRole('button', { name: 'Learner', exact: true }).click({ timeout: STEP_MS });
+  await visitScreen(page, 'individual-licences-all-closed', visit);
+
+  await openTab(page, 'TIN_LIST');
+  await visitScreen(page, 'individual-tins', visit);
+  await row(page, /^TIN-2025-003982,/).click({ timeout: STEP_MS });
+  await visitScreen(page, 'individual-tin-details', visit);
+  await back(page);
+
+  await openTab(page, 'VEHICLE_LIST');
+  await visitScreen(page, 'individual-vehicles', visit);
+  await row(page, /^BHT 412,/).click({ timeout: STEP_MS });
+  await visitScreen(page, 'individual-vehicle-details', visit);
+  await back(page);
+  await row(page, /^AB 12 #3,/).click({ timeout: STEP_MS });
+  await visitScreen(page, 'individual-vehicle-details-no-photo', visit);
+  await back(page);
+
+  await openTab(page, 'TAB_HOME');
+  await bell(page).click({ timeout: STEP_MS });
+  await visitScreen(page, 'individual-notifications', visit);
+  await page.getByTestId('notification-row').filter({ visible: true }).first().click();
+  await page.getByTestId('notification-body').filter({ visible: true }).waitFor();
+  await visitScreen(page, 'individual-notification-body', visit);
+  await back(page);
+  await back(page);
+
+  await page.getByTestId('tile-CONTACT_US').filter({ visible: true }).click({ timeout: STEP_MS });
+  await visitScreen(page, 'contact-us', visit);
+  await tap(page, 'Send Message');
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await visit('contact-us-check', page);
+  await closeDialog(page);
+  await back(page);
+
+  await drawerEntry(page, 'Change Password');
+  await visitScreen(page, 'change-password', visit);
+  await back(page);
+  await waitForTabs(page);
+  await signOut(page);
+}
+
+/** Picks the first province, district and town/city the lists offer. */
+async function chooseAddress(page: Page): Promise<void> {
+  for (const label of ['Province', 'District', 'Town/City', 'Post Office']) {
+    const choice = page.getByTestId(`choice-${label}`).filter({ visible: true });
+    if ((await choice.count()) === 0) continue;
+    await settle(page);
+    const options = await choice.locator('option').allTextContents();
+    if (options.length > 1) await choice.selectOption({ index: 1 });
+  }
+}
+
+/** The company client: the password change forced on the first sign-in, then its records. */
+async function company(page: Page, visit: Visit): Promise<void> {
+  await signIn(page, '100235', ISSUED_PASSWORD);
+  await page.getByPlaceholder('Old Password').filter({ visible: true }).waitFor();
+  await visitScreen(page, 'forced-password-change', visit);
+  await submitPasswordChange(page, ISSUED_PASSWORD, COMPANY_NEW_PASSWORD, COMPANY_NEW_PASSWORD);
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await visit('password-changed', page);
+  await closeDialog(page);
+  await signIn(page, '100235', COMPANY_NEW_PASSWORD);
+  await waitForTabs(page);
+  await visitScreen(page, 'company-dashboard', visit);
+  await openTab(page, 'CLIENT_DETAILS_TAB');
+  await visitScreen(page, 'company-profile', visit);
+  await openTab(page, 'TIN_LIST');
+  await row(page, /^TIN-/).click({ timeout: STEP_MS });
+  await visitScreen(page, 'company-tin-details-court', visit);
+  await back(page);
+  await openTab(page, 'VEHICLE_LIST');
+  await row(page, /, Expiry:/).click({ timeout: STEP_MS });
+  await visitScreen(page, 'company-vehicle-details', visit);
+  await back(page);
+  await signOut(page);
+}
+
+/** A client with no licences, vehicles or notices: the empty lists. */
+async function government(page: Page, visit: Visit): Promise<void> {
+  await signIn(page, '100236');
+  await waitForTabs(page);
+  await openTab(page, 'CLIENT_DETAILS_TAB');
+  await visitScreen(page, 'government-profile', visit);
+  await openTab(page, 'LICENSE');
+  await visitScreen(page, 'empty-licences', visit);
+  await openTab(page, 'TIN_LIST');
+  await visitScreen(page, 'empty-tins', visit);
+  await openTab(page, 'VEHICLE_LIST');
+  await visitScreen(page, 'empty-vehicles', visit);
+  await signOut(page);
+}
+
+/** The other client types: profile (and what differs for each). */
+async function otherTypes(page: Page, visit: Visit): Promise<void> {
+  const clients: [string, string, ((page: Page) => Promise<void>)?][] = [
+    [
+      '100237',
+      'diplomat',
+      async () => {
+        await openTab(page, 'LICENSE');
+        await visitScreen(page, 'diplomat-licences', visit);
+      },
+    ],
+    ['100238', 'diplomat-organisation'],
+    ['100239', 'foreign-individual'],
+    [
+      '100240',
+      'sole-trader',
+      async () => {
+        await openTab(page, 'VEHICLE_LIST');
+        await visitScreen(page, 'sole-trader-vehicles', visit);
+      },
+    ],
+    [
+      '100241',
+      'ngo',
+      async () => {
+        await bell(page).click({ timeout: STEP_MS });
+        await visitScreen(page, 'empty-notifications', visit);
+        await back(page);
+      },
+    ],
+    [
+      '100242',
+      'no-address',
+      async () => {
+        await control(page, 'Edit Details').click({ timeout: STEP_MS });
+        await visitScreen(page, 'no-address-form', visit);
+        await back(page);
+      },
+    ],
+  ];
+  for (const [clientId, name, more] of clients) {
+    await signIn(page, clientId);
+    await waitForTabs(page);
+    await openTab(page, 'CLIENT_DETAILS_TAB');
+    await visitScreen(page, `${name}-profile`, visit);
+    if (more) await more(page);
+    await signOut(page);
+  }
+}
+
+/** The fleet operator: a thousand licences and notices. */
+async function fleet(page: Page, visit: Visit): Promise<void> {
+  await signIn(page, '100243');
+  await waitForTabs(page);
+  await visitScreen(page, 'fleet-dashboard', visit);
+  await openTab(page, 'LICENSE');
+  await visitScreen(page, 'fleet-licences', visit);
+  await openTab(page, 'TIN_LIST');
+  await visitScreen(page, 'fleet-tins', visit);
+  await signOut(page);
+}
+
+/** The whole walk, from the splash screen to the last sign-out. */
+export async function walkTour(page: Page, visit: Visit): Promise<void> {
+  await accountPages(page, visit);
+  await individual(page, visit);
+  await company(page, visit);
+  await government(page, visit);
+  await otherTypes(page, visit);
+  await fleet(page, visit);
+}

@@ -1,0 +1,83 @@
+/**
+ * `npm run tour`: signs in as each demo client type and visits every screen and state in
+ * Chromium, at phone and tablet sizes, saving a picture of each into e2e/artifacts/tour/
+ * (not committed) with axe's findings beside it. Fails on any page error or console error.
+ */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { countByImpact, runAxe, type AxeReport } from '../e2e/axe';
+import { findChromium } from '../e2e/chromium';
+import { launchBrowser, startSystem } from '../e2e/harness';
+import { openTourPage, PHONE, TABLET, walkTour, type Viewport } from '../e2e/tour';
+
+import { ensureWebBuild } from './webBuild';
+
+const OUT = path.resolve(__dirname, '..', 'e2e', 'artifacts', 'tour');
+
+type Seen = { state: string; picture: string; axe: Record<string, number> };
+
+async function tour(viewport: Viewport): Promise<{ seen: Seen[]; problems: string[] }> {
+  const system = await startSystem();
+  const browser = await launchBrowser();
+  const dir = path.join(OUT, viewport.name);
+  fs.mkdirSync(dir, { recursive: true });
+  const seen: Seen[] = [];
+  const reports: Record<string, AxeReport> = {};
+  try {
+    const { page, problems } = await openTourPage(browser, system, viewport);
+    let step = 0;
+    try {
+      await walkTour(page, async (state, shownPage) => {
+        step += 1;
+        const picture = path.join(dir, `${String(step).padStart(2, '0')}-${state}.png`);
+        await shownPage.screenshot({ path: picture });
+        const report = await runAxe(shownPage);
+        reports[state] = report;
+        seen.push({ state, picture, axe: countByImpact(report) });
+      });
+    } catch (failure) {
+      const picture = path.join(dir, `${String(step + 1).padStart(2, '0')}-FAILED.png`);
+      await page.screenshot({ path: picture }).catch(() => undefined);
+      problems.push(
+        `the walk stopped after "${seen.at(-1)?.state ?? 'the start'}": ${
+          failure instanceof Error ? failure.message : String(failure)
+        } (picture: ${picture})`,
+      );
+    }
+    fs.writeFileSync(path.join(dir, 'axe.json'), JSON.stringify(reports, null, 2));
+    return { seen, problems };
+  } finally {
+    await browser.close();
+    await system.close();
+  }
+}
+
+async function main() {
+  findChromium();
+  ensureWebBuild();
+  fs.rmSync(OUT, { recursive: true, force: true });
+  const results = await Promise.all([PHONE, TABLET].map(async (v) => [v, await tour(v)] as const));
+  let failed = false;
+  for (const [viewport, { seen, problems }] of results) {
+    console.log(
+      `\n${viewport.name} (${viewport.width} × ${viewport.height}): ${seen.length} states`,
+    );
+    for (const { state, axe } of seen) {
+      const counts = Object.entries(axe)
+        .filter(([, n]) => n > 0)
+        .map(([impact, n]) => `${impact} ${n}`)
+        .join(', ');
+      console.log(`  ${state.padEnd(44)} axe: ${counts || 'clean'}`);
+    }
+    for (const problem of problems) console.log(`  FAIL ${problem}`);
+    if (problems.length > 0) failed = true;
+  }
+  console.log(`\nPictures and axe findings: ${path.relative(process.cwd(), OUT)}/`);
+  if (failed) process.exit(1);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? (err.stack ?? err.message) : err);
+  process.exit(1);
+});
