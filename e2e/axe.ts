@@ -22,40 +22,27 @@ const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 
 /** Runs axe on the whole page as it stands. */
 export async function runAxe(page: Page): Promise<AxeReport> {
-  const loaded = await page.evaluate(() => typeof (window as { axe?: unknown }).axe === 'object');
+  const loaded = await page.evaluate("typeof window.axe === 'object'");
   if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
-  return page.evaluate(async (tags) => {
-    type Axe = {
-      run: (
-        context: unknown,
-        options: unknown,
-      ) => Promise<{
-        violations: {
-          id: string;
-          impact: AxeViolation['impact'];
-          help: string;
-          nodes: { target: unknown[]; html: string; failureSummary?: string }[];
-        }[];
-      }>;
-    };
-    const axe = (window as unknown as { axe: Axe }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: tags },
-      resultTypes: ['violations'],
-    });
-    return {
-      violations: result.violations.map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: v.nodes.map((n) => ({
-          target: n.target.map(String),
-          html: n.html.slice(0, 300),
-          failureSummary: n.failureSummary,
-        })),
+  // A text, not a function: the test compiler would rewrite a function into helpers that the
+  // page does not have.
+  const options = JSON.stringify({
+    runOnly: { type: 'tag', values: RULE_TAGS },
+    resultTypes: ['violations'],
+  });
+  const violations = (await page.evaluate(
+    `window.axe.run(document, ${options}).then((r) => r.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target.map(String),
+        html: n.html.slice(0, 300),
+        failureSummary: n.failureSummary,
       })),
-    };
-  }, RULE_TAGS);
+    })))`,
+  )) as AxeViolation[];
+  return { violations };
 }
 
 /** The violations that block: serious or critical. */

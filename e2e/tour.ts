@@ -87,19 +87,16 @@ export async function settle(page: Page): Promise<void> {
     .getByTestId('loading-overlay')
     .filter({ visible: true })
     .waitFor({ state: 'hidden', timeout: STEP_MS });
-  // Pictures that arrived with the data are drawn once they are decoded.
-  await page.evaluate(async () => {
-    const images = Array.from(document.images).filter((img) => !img.complete);
-    await Promise.all(
-      images.map(
-        (img) =>
-          new Promise<void>((resolve) => {
-            img.addEventListener('load', () => resolve(), { once: true });
-            img.addEventListener('error', () => resolve(), { once: true });
-          }),
-      ),
-    );
-  });
+  // Pictures that arrived with the data are drawn once they are decoded. (Page code goes as
+  // text: the test compiler would rewrite a function into helpers the page does not have.)
+  await page.evaluate(`Promise.all(
+    Array.from(document.images)
+      .filter((img) => !img.complete)
+      .map((img) => new Promise((resolve) => {
+        img.addEventListener('load', resolve, { once: true });
+        img.addEventListener('error', resolve, { once: true });
+      })),
+  ).then(() => true)`);
   await page.waitForTimeout(ANIMATION_MS);
 }
 
@@ -108,21 +105,21 @@ export async function settle(page: Page): Promise<void> {
  * scrolls (the screen fits the window).
  */
 export async function scrollToEnd(page: Page): Promise<boolean> {
-  const scrolled = await page.evaluate(() => {
-    let best: HTMLElement | null = null;
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('*'))) {
+  const scrolled = (await page.evaluate(`(() => {
+    let best = null;
+    for (const element of Array.from(document.querySelectorAll('*'))) {
       const style = getComputedStyle(element);
       if (!/(auto|scroll)/.test(style.overflowY)) continue;
       if (element.scrollHeight <= element.clientHeight + 2) continue;
       const rect = element.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0 || style.visibility === 'hidden') continue;
-      if (element.closest('[aria-hidden="true"]')) continue;
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
       if (!best || rect.width * rect.height > best.clientWidth * best.clientHeight) best = element;
     }
     if (!best) return false;
     best.scrollTop = best.scrollHeight;
     return true;
-  });
+  })()`)) as boolean;
   if (scrolled) await settle(page);
   return scrolled;
 }
@@ -227,7 +224,7 @@ function bell(page: Page) {
 }
 
 function row(page: Page, name: RegExp) {
-  return page.getByRole('button', { name }).filter({ visible: true }).first();
+  return control(page, name).first();
 }
 
 /** Account pages before signing in: sign-in with its wait and refusal, reset, create, terms. */
@@ -314,16 +311,16 @@ async function individual(page: Page, visit: Visit): Promise<void> {
 
   await openTab(page, 'TIN_LIST');
   await visitScreen(page, 'individual-tins', visit);
-  await row(page, /^TIN-2025-003982,/).click({ timeout: STEP_MS });
+  await row(page, /^TIN-2025-003982/).click({ timeout: STEP_MS });
   await visitScreen(page, 'individual-tin-details', visit);
   await back(page);
 
   await openTab(page, 'VEHICLE_LIST');
   await visitScreen(page, 'individual-vehicles', visit);
-  await row(page, /^BHT 412,/).click({ timeout: STEP_MS });
+  await row(page, /^BHT 412/).click({ timeout: STEP_MS });
   await visitScreen(page, 'individual-vehicle-details', visit);
   await back(page);
-  await row(page, /^AB 12 #3,/).click({ timeout: STEP_MS });
+  await row(page, /^AB 12 #3/).click({ timeout: STEP_MS });
   await visitScreen(page, 'individual-vehicle-details-no-photo', visit);
   await back(page);
 
@@ -381,7 +378,11 @@ async function company(page: Page, visit: Visit): Promise<void> {
   await visitScreen(page, 'company-tin-details-court', visit);
   await back(page);
   await openTab(page, 'VEHICLE_LIST');
-  await row(page, /, Expiry:/).click({ timeout: STEP_MS });
+  await page
+    .getByTestId('vehicle-card')
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: STEP_MS });
   await visitScreen(page, 'company-vehicle-details', visit);
   await back(page);
   await signOut(page);
