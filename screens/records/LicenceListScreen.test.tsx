@@ -142,36 +142,26 @@ describe('the licence list', () => {
   });
 
   test('a tap opens a closed section and closes the open one; a tap on the open one closes it', async () => {
-    jest.useFakeTimers();
-    try {
-      await open(envelope([lic('Full', 'X'), lic('Learner', 'Y'), lic('Provisional', 'Z')]));
-      fireEvent.press(screen.getByRole('button', { name: 'Learner' }));
-      await act(async () => jest.advanceTimersByTime(400));
-      expect(sections()).toEqual(['Full', 'Learner (open)', 'Provisional']);
-      expect(classes()).toEqual(['Y']);
+    await open(envelope([lic('Full', 'X'), lic('Learner', 'Y'), lic('Provisional', 'Z')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Learner' }));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(sections()).toEqual(['Full', 'Learner (open)', 'Provisional']);
+    expect(classes()).toEqual(['Y']);
 
-      fireEvent.press(screen.getByRole('button', { name: 'Learner' }));
-      await act(async () => jest.advanceTimersByTime(400));
-      expect(sections()).toEqual(['Full', 'Learner', 'Provisional']);
-      expect(classes()).toEqual([]);
-      expect(screen.queryByTestId('arrow-open')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    fireEvent.press(screen.getByRole('button', { name: 'Learner' }));
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(sections()).toEqual(['Full', 'Learner', 'Provisional']);
+    expect(classes()).toEqual([]);
+    expect(screen.queryByTestId('arrow-open')).toBeNull();
   });
 
   test('a closing section stays drawn while it shrinks, then goes', async () => {
-    jest.useFakeTimers();
-    try {
-      await open(envelope([lic('Full', 'X'), lic('Learner', 'Y')]));
-      fireEvent.press(screen.getByRole('button', { name: 'Learner' }));
-      await act(async () => jest.advanceTimersByTime(100));
-      expect(classes()).toEqual(['X', 'Y']);
-      await act(async () => jest.advanceTimersByTime(400));
-      expect(classes()).toEqual(['Y']);
-    } finally {
-      jest.useRealTimers();
-    }
+    await open(envelope([lic('Full', 'X'), lic('Learner', 'Y')]));
+    fireEvent.press(screen.getByRole('button', { name: 'Learner' }));
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(classes()).toEqual(['X', 'Y']);
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(classes()).toEqual(['Y']);
   });
 
   test('coming back reloads and opens the first section again', async () => {
