@@ -1,6 +1,3 @@
-// Screens are imported by their default exports under their file names; some files also export
-// that name, which is the same component.
-/* eslint-disable import/no-named-as-default */
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
@@ -11,30 +8,35 @@ import { Dimensions } from 'react-native';
 import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
 import SplashScreen from '@/app/SplashScreen';
 import { Colors, NavSizes, Sizes } from '@/app/theme';
-import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
-import CreateAccountScreen from '@/screens/account/CreateAccountScreen';
-import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
-import LoginScreen from '@/screens/account/LoginScreen';
-import TermsConditionScreen from '@/screens/account/TermsConditionScreen';
-import AddressUpdateScreen from '@/screens/records/AddressUpdateScreen';
-import ClientProfileScreen from '@/screens/records/ClientProfileScreen';
-import ContactUsScreen from '@/screens/records/ContactUsScreen';
-import DashboardScreen from '@/screens/records/DashboardScreen';
-import LicenceListScreen from '@/screens/records/LicenceListScreen';
-import NotificationDetailScreen from '@/screens/records/NotificationDetailScreen';
-import NotificationListScreen from '@/screens/records/NotificationListScreen';
-import TinDetailsScreen from '@/screens/records/TinDetailsScreen';
-import TinListScreen from '@/screens/records/TinListScreen';
-import VehicleDetails from '@/screens/records/VehicleDetails';
-import VehicleListDetails from '@/screens/records/VehicleListDetails';
 import { useInsets } from '@/widgets/insets';
-import SideMenu from '@/widgets/SideMenu';
 
 import { styles, tabBarFor } from './BaseNavigator.styles';
 import { TabBarItems } from './graph';
 import { navigationRef } from './navigate';
 import { tabBarVisible, type NavState } from './resolve';
+import { Screens } from './screens';
 import { TabIcon } from './TabIcon';
+
+// The table's screens under their files' names (chunks of their own on the web).
+const {
+  AddressUpdateScreen,
+  ChangePasswordScreen,
+  ClientProfileScreen,
+  ContactUsScreen,
+  CreateAccountScreen,
+  DashboardScreen,
+  ForgotPasswordScreen,
+  LicenceListScreen,
+  LoginScreen,
+  NotificationDetailScreen,
+  NotificationListScreen,
+  SideMenu,
+  TermsConditionScreen,
+  TinDetailsScreen,
+  TinListScreen,
+  VehicleDetails,
+  VehicleListDetails,
+} = Screens;
 
 /** Widths that the graph takes from the window once, when it is built. */
 export type GraphMetrics = { drawerWidth: number; tabWidth: number };
