@@ -16,6 +16,7 @@ import zlib from 'node:zlib';
 import { ensureWebBuild } from '../scripts/webBuild';
 
 import { load } from './load';
+import { webBench } from './web';
 
 const root = path.resolve(__dirname, '..');
 const DEMO_CLIENT = process.env.BENCH_CLIENT ?? '100234';
@@ -170,6 +171,11 @@ function listMount() {
 }
 
 async function main() {
+  // `npm run bench -- web`: only the web start-up against the blank app.
+  if (process.argv.includes('web')) {
+    await webBench();
+    return;
+  }
   bundleSize();
   listMount();
   await throughput();
