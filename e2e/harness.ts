@@ -18,6 +18,8 @@ export async function startSystem(): Promise<System> {
     port: 0,
     demo: true,
     logger: false,
+    // Every road signs in from this one address, many times a minute.
+    anonymousRequestsPerMinute: 100_000,
   });
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   const address = service.app.server.address();

@@ -18,6 +18,8 @@ export type ServerSettings = {
   idleTimeoutS: number;
   /** Open connections per source address; more are closed at once (0: no cap). */
   maxConnectionsPerSource: number;
+  /** Sign-ins, code requests, resets and account creations per source and minute (0: no limit). */
+  anonymousRequestsPerMinute: number;
 };
 
 function int(name: string, value: string | undefined, fallback: number): number {
@@ -44,5 +46,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     uploadTimeoutS: int('UPLOAD_TIMEOUT_S', env.UPLOAD_TIMEOUT_S, 600),
     idleTimeoutS: int('IDLE_TIMEOUT_S', env.IDLE_TIMEOUT_S, 30),
     maxConnectionsPerSource: int('MAX_CONNECTIONS_PER_SOURCE', env.MAX_CONNECTIONS_PER_SOURCE, 128),
+    anonymousRequestsPerMinute: int(
+      'ANONYMOUS_REQUESTS_PER_MINUTE',
+      env.ANONYMOUS_REQUESTS_PER_MINUTE,
+      30,
+    ),
   };
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { listOutbox } from '../mail';
-import { CODE_TRIES, CODE_TTL_MS, CODES_PER_HOUR, Messages } from './auth';
+import { CODE_TRIES, CODE_TTL_MS, CODES_PER_SOURCE_PER_HOUR, Messages } from './auth';
 import { startAuthService, type AuthService } from './auth.testkit';
 
 const CODE = '/api/V1/Authentication/GetOTPForForgetPassword';
@@ -82,7 +82,7 @@ describe('one-time code', () => {
     s.advance(CODE_TTL_MS);
     const env = await reset(code);
     expect(env.ActionResult).toBeNull();
-    expect(firstMessage(env)).toBe(Messages.codeInvalid);
+    expect(firstMessage(env)).toBe(Messages.codeRefused);
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
   });
 
@@ -99,9 +99,8 @@ describe('one-time code', () => {
     const wrong = code === '000000' ? '000001' : '000000';
     const messages: string[] = [];
     for (let i = 0; i < CODE_TRIES; i++) messages.push(firstMessage(await reset(wrong)));
-    expect(messages.slice(0, -1).every((m) => m === Messages.codeWrong)).toBe(true);
-    expect(messages[messages.length - 1]).toBe(Messages.codeTooManyTries);
-    expect(firstMessage(await reset(code))).toBe(Messages.codeInvalid);
+    expect(messages.every((m) => m === Messages.codeRefused)).toBe(true);
+    expect(firstMessage(await reset(code))).toBe(Messages.codeRefused);
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
   });
 
@@ -114,12 +113,16 @@ describe('one-time code', () => {
     expect((await reset(second)).ActionResult).toBe('Password Changed Successfully.');
   });
 
-  test(`at most ${CODES_PER_HOUR} codes an hour go to one address`, async () => {
-    for (let i = 0; i < CODES_PER_HOUR + 2; i++) await askCode();
-    expect(listOutbox(s.db).filter((m) => m.to_address === LENA)).toHaveLength(CODES_PER_HOUR);
+  test(`at most ${CODES_PER_SOURCE_PER_HOUR} codes an hour go to one address for one source`, async () => {
+    for (let i = 0; i < CODES_PER_SOURCE_PER_HOUR + 2; i++) await askCode();
+    expect(listOutbox(s.db).filter((m) => m.to_address === LENA)).toHaveLength(
+      CODES_PER_SOURCE_PER_HOUR,
+    );
     s.advance(3600_000 + 1);
     await askCode();
-    expect(listOutbox(s.db).filter((m) => m.to_address === LENA)).toHaveLength(CODES_PER_HOUR + 1);
+    expect(listOutbox(s.db).filter((m) => m.to_address === LENA)).toHaveLength(
+      CODES_PER_SOURCE_PER_HOUR + 1,
+    );
   });
 
   test('a reset ends every session and lifts a sign-in lock', async () => {
@@ -332,7 +335,7 @@ describe('bad input', () => {
       'reset with an over-long code',
       RESET,
       { EmailID: LENA, Password: 'Fresh@2026', ConfirmPassword: 'Fresh@2026', OTP: '1'.repeat(40) },
-      Messages.codeInvalid,
+      Messages.codeRefused,
     ],
     [
       'reset with an over-long address',
@@ -343,7 +346,7 @@ describe('bad input', () => {
         ConfirmPassword: 'Fresh@2026',
         OTP: '123456',
       },
-      Messages.codeInvalid,
+      Messages.codeRefused,
     ],
     [
       'creation with an over-long client id',
@@ -378,10 +381,10 @@ describe('bad input', () => {
   test('an over-long code takes a try, like any wrong code', async () => {
     await askCode();
     const code = codeIn(s.lastMailTo(LENA)?.body);
-    expect(firstMessage(await reset('1'.repeat(40)))).toBe(Messages.codeWrong);
+    expect(firstMessage(await reset('1'.repeat(40)))).toBe(Messages.codeRefused);
     for (let i = 2; i < CODE_TRIES; i++) await reset('000000');
-    expect(firstMessage(await reset('9'.repeat(25)))).toBe(Messages.codeTooManyTries);
-    expect(firstMessage(await reset(code))).toBe(Messages.codeInvalid);
+    expect(firstMessage(await reset('9'.repeat(25)))).toBe(Messages.codeRefused);
+    expect(firstMessage(await reset(code))).toBe(Messages.codeRefused);
   });
 
   test('no bad input changes a password or opens an account', async () => {

@@ -82,6 +82,8 @@ export async function startAuthService(
     loginCaptchaText: CAPTCHA,
     now: () => clock.now,
     areas: [clientsArea, authArea, devArea, probeArea],
+    // Suites sign in many times from this one address, with a clock that stands still.
+    anonymousRequestsPerMinute: 100_000,
     ...options,
   });
   // Real HTTP on an ephemeral port: the requests travel exactly as the app sends them.

@@ -15,6 +15,7 @@ import {
 } from '../passwords';
 import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../tokens';
 import { AttemptGate } from '../attempts';
+import { SourceLimiter } from '../sourceLimits';
 import { findClient, findClientByNo } from './clients';
 
 /**
@@ -48,6 +49,12 @@ CREATE TABLE IF NOT EXISTS reset_codes (
   used_at INTEGER
 );
 CREATE INDEX IF NOT EXISTS reset_codes_email ON reset_codes(email, created_at);
+CREATE TABLE IF NOT EXISTS code_mails (
+  email TEXT NOT NULL,
+  source TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_mails_email ON code_mails(email, created_at);
 `;
 
 /** Demo accounts, listed in server/README.md. 100250 is left without one for account creation. */
@@ -67,8 +74,12 @@ export const SIGN_IN_FAILURE_LIMIT = 5;
 export const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60_000;
 export const CODE_TTL_MS = 10 * 60_000;
 export const CODE_TRIES = 5;
-/** New codes per address and hour; beyond that the answer stays the same but no mail goes out. */
-export const CODES_PER_HOUR = 5;
+/**
+ * Codes mailed per address and hour for requests from one source, and for all sources together;
+ * beyond either the answer stays the same but no mail goes out (see server/README.md for why).
+ */
+export const CODES_PER_SOURCE_PER_HOUR = 5;
+export const CODES_PER_ADDRESS_PER_HOUR = 20;
 
 export const Messages = {
   captcha: 'The sign-in could not be verified. Please update the app and try again.',
@@ -87,10 +98,10 @@ export const Messages = {
   rule: PASSWORD_RULE_MESSAGE,
   codeSent:
     'If this e-mail address belongs to an account, a one-time code has been sent to it. The code is valid for 10 minutes.',
-  codeInvalid: 'The OTP is not valid or has expired. Please ask for a new one with "Generate OTP".',
-  codeWrong: 'The OTP is not correct. Please check the code in your e-mail.',
-  codeTooManyTries:
-    'The OTP was entered wrongly too often. Please ask for a new one with "Generate OTP".',
+  // One text whether there is no live code or a wrong one, so that it tells nobody whether the
+  // address has an account.
+  codeRefused:
+    'The OTP is not correct or is no longer valid. Please check the code in your e-mail, or ask for a new one with "Generate OTP".',
   passwordChanged: 'Password Changed Successfully.',
   changeConfirmed: 'Your password has been changed. Please sign in with your new password.',
   oldPasswordWrong: 'The old password is not correct.',
@@ -221,10 +232,13 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
   const gate = new AttemptGate();
   const checkWithin = <T>(key: string, check: () => Promise<T>) =>
     gate.run(key, () => failuresLeft(db, key, ctx.now()), check);
+  // Requests that need no token, per source (see server/README.md).
+  const anonymous = new SourceLimiter(ctx.settings.anonymousRequestsPerMinute, ctx.now).guard();
 
   app.post<{ Body: LoginBody }>(
     BASE + 'MobileUserLogin',
     {
+      onRequest: anonymous,
       schema: body(
         {
           UserName: typed,
@@ -315,14 +329,19 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
 
   app.post<{ Body: CodeBody }>(
     BASE + 'GetOTPForForgetPassword',
-    { schema: body({ EmailID: typed }, ['EmailID']) },
+    { onRequest: anonymous, schema: body({ EmailID: typed }, ['EmailID']) },
     async (request) => {
       const email = normaliseEmail(request.body.EmailID);
       if (email === '') return refuse(Messages.enterEmail);
       const now = ctx.now();
-      const recent = db
-        .prepare('SELECT COUNT(*) AS n FROM reset_codes WHERE email = ? AND created_at > ?')
-        .get(email, now - 3600_000) as { n: number };
+      const source = request.ip;
+      const hourAgo = now - 3600_000;
+      const mailed = db
+        .prepare(
+          `SELECT COUNT(*) AS n, COALESCE(SUM(source = ?), 0) AS fromSource FROM code_mails
+            WHERE email = ? AND created_at > ?`,
+        )
+        .get(source, email, hourAgo) as { n: number; fromSource: number };
       // No register address is longer than this: such an address is answered as an unknown one.
       const holders = longerThan(email, EMAIL_MAX)
         ? []
@@ -333,7 +352,10 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
             )
             .all(email) as { id: number; client_no: string; email: string }[]);
       // Unknown addresses get the same answer as known ones, so that nobody learns who has an account.
-      if (holders.length === 0 || recent.n >= CODES_PER_HOUR * holders.length) {
+      const overLimit =
+        mailed.fromSource >= CODES_PER_SOURCE_PER_HOUR * holders.length ||
+        mailed.n >= CODES_PER_ADDRESS_PER_HOUR * holders.length;
+      if (holders.length === 0 || overLimit) {
         // As long as a real code would take to hash, so that the time tells nothing either.
         await hashPassword(newCode());
         return answer(Messages.codeSent, Messages.codeSent);
@@ -345,7 +367,13 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
         }),
       );
       db.transaction(() => {
+        db.prepare('DELETE FROM code_mails WHERE created_at <= ?').run(hourAgo);
         for (const { holder, code, hash } of issued) {
+          db.prepare('INSERT INTO code_mails (email, source, created_at) VALUES (?, ?, ?)').run(
+            email,
+            source,
+            now,
+          );
           // Only the newest code of a client counts.
           db.prepare(
             'UPDATE reset_codes SET used_at = ? WHERE client_id = ? AND used_at IS NULL',
@@ -372,6 +400,7 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
   app.post<{ Body: ResetBody }>(
     BASE + 'ChangePassword',
     {
+      onRequest: anonymous,
       schema: body(
         // An over-long address has no live code, an over-long code is a wrong one (it takes a try),
         // and a password over 20 characters fails the rule: each gets its refusal below.
@@ -402,21 +431,17 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
         'UPDATE reset_codes SET tries = tries + 1 WHERE id = ? AND tries < ? AND used_at IS NULL',
       );
       const claimed = active.filter((row) => claimTry.run(row.id, CODE_TRIES).changes === 1);
-      if (claimed.length === 0) return refuse(Messages.codeInvalid);
+      if (claimed.length === 0) {
+        // As long as checking a code takes, so that the time tells nothing either.
+        await verifyPassword(otp, null);
+        return refuse(Messages.codeRefused);
+      }
 
       let match: (typeof claimed)[number] | undefined;
       for (const row of claimed) {
         if (/^\d{6}$/.test(otp) && (await verifyPassword(otp, row.code_hash))) match = row;
       }
-      if (!match) {
-        const left = db
-          .prepare(
-            `SELECT COUNT(*) AS n FROM reset_codes
-              WHERE email = ? AND used_at IS NULL AND expires_at > ? AND tries < ?`,
-          )
-          .get(email, ctx.now(), CODE_TRIES) as { n: number };
-        return refuse(left.n === 0 ? Messages.codeTooManyTries : Messages.codeWrong);
-      }
+      if (!match) return refuse(Messages.codeRefused);
       const hash = await hashPassword(b.Password);
       const done = ctx.now();
       const chosen = match;
@@ -435,7 +460,7 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
         if (client) clearFailures(db, client.client_no);
         return true;
       })();
-      if (!used) return refuse(Messages.codeInvalid);
+      if (!used) return refuse(Messages.codeRefused);
       return answer(Messages.passwordChanged, Messages.passwordChanged);
     },
   );
@@ -495,6 +520,7 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
   app.post<{ Body: CreateBody }>(
     BASE + 'CreateUser',
     {
+      onRequest: anonymous,
       schema: body({
         // An over-long client id or address matches no register entry (the refusal below).
         UserName: typed,
