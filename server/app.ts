@@ -9,7 +9,7 @@ import { openDatabase, type DB } from './db';
 import { refuse } from './envelope';
 import { applyConnectionLimits } from './limits';
 import { readSettings, type ServerSettings } from './settings';
-import { mailSchema } from './mail';
+import { mailSchema, migrateMail } from './mail';
 import { clientOfAccessToken, migrateTokens, tokenSchema } from './tokens';
 
 export type BuildOptions = Partial<ServerSettings> & {
@@ -17,6 +17,8 @@ export type BuildOptions = Partial<ServerSettings> & {
   now?: () => number;
   /** Quiet request logging (tests). */
   logger?: boolean;
+  /** Where the log goes instead of standard output (tests read it). */
+  logStream?: { write: (line: string) => void };
   /** Areas to register instead of the full service (tests). */
   areas?: Area[];
 };
@@ -39,7 +41,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   const db = openDatabase(settings.dataFile);
   const app = Fastify({
     logger:
-      options.logger === false ? false : { level: 'info', redact: ['req.headers.accesstoken'] },
+      options.logger === false
+        ? false
+        : {
+            level: 'info',
+            redact: ['req.headers.accesstoken'],
+            serializers: { req: requestForLog },
+            ...(options.logStream ? { stream: options.logStream } : {}),
+          },
     bodyLimit: 1024 * 1024,
     // Identifiers in paths arrive percent-encoded; Fastify decodes each parameter once. The app
     // writes the same path with different capitals ("api/V1/…", "api/v1/…"), as the authority's
@@ -104,6 +113,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   migrateTokens(db);
   // Any area may send mail (one-time codes, new accounts, replies), so the outbox always exists.
   db.exec(mailSchema);
+  migrateMail(db, settings.demo);
   const active = options.areas ?? areas;
   for (const area of active) db.exec(area.schema);
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (area TEXT PRIMARY KEY)');
@@ -141,6 +151,20 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
 
   app.addHook('onClose', async () => db.close());
   return { app, db, ctx, settings };
+}
+
+/**
+ * What the log keeps of a request. The query string is left out: the app sends none, so one
+ * that arrives is someone else's, and may carry a token or a code (`?Accesstoken=…`).
+ */
+function requestForLog(request: FastifyRequest) {
+  const url = request.url ?? '';
+  const query = url.indexOf('?');
+  return {
+    method: request.method,
+    url: query === -1 ? url : `${url.slice(0, query)}?…`,
+    remoteAddress: request.ip,
+  };
 }
 
 function stripUndefined<T extends object>(o: T): Partial<T> {

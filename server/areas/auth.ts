@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Area, AreaContext } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';
-import { sendMail } from '../mail';
+import { sendSecretMail } from '../mail';
 import {
   checkPassword,
   hashPassword,
@@ -382,9 +382,10 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
             `INSERT INTO reset_codes (client_id, email, code_hash, created_at, expires_at)
              VALUES (?, ?, ?, ?, ?)`,
           ).run(holder.id, email, hash, now, now + CODE_TTL_MS);
-          sendMail(
+          sendSecretMail(
             db,
             now,
+            ctx.settings.demo,
             holder.email,
             'Your one-time code',
             `Your one-time code to reset the password of client ${holder.client_no} is ${code}.\n` +
@@ -556,9 +557,10 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
           )
           .run(client.id, hash, mobile, b.Device?.UniqueID ?? '', now, now);
         if (inserted.changes !== 1) return false;
-        sendMail(
+        sendSecretMail(
           db,
           now,
+          ctx.settings.demo,
           client.email,
           'Your account for the phone service',
           `An account has been created for client ${client.client_no}.\n` +
