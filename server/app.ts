@@ -8,6 +8,7 @@ import { areas } from './areas';
 import { openDatabase, type DB } from './db';
 import { refuse } from './envelope';
 import { applyConnectionLimits } from './limits';
+import { answerClientError, applyOrigin, isApiPath } from './origin';
 import { readSettings, type ServerSettings } from './settings';
 import { mailSchema, migrateMail } from './mail';
 import { clientOfAccessToken, migrateTokens, tokenSchema } from './tokens';
@@ -50,6 +51,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     bodyLimit: 1024 * 1024,
+    // A text must arrive as a text: no list of one, number, boolean or null read as one. Path
+    // parameters and headers are texts anyway, and their schemas say so.
+    ajv: { customOptions: { coerceTypes: false } },
+    clientErrorHandler: answerClientError,
     // Identifiers in paths arrive percent-encoded; Fastify decodes each parameter once. The app
     // writes the same path with different capitals ("api/V1/…", "api/v1/…"), as the authority's
     // service has always accepted.
@@ -63,6 +68,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   });
 
   applyConnectionLimits(app, settings);
+  applyOrigin(app, settings.publicUrl);
 
   const ctx: AreaContext = {
     db,
@@ -129,8 +135,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   for (const area of active) await app.register(async (scope) => area.routes(scope, ctx));
 
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.toLowerCase().startsWith('/api/'))
-      return reply.code(404).send(refuse('There is no such request.'));
+    if (isApiPath(request.url)) return reply.code(404).send(refuse('There is no such request.'));
     const index = path.join(settings.distDir, 'index.html');
     if ((request.method === 'GET' || request.method === 'HEAD') && fs.existsSync(index)) {
       return reply

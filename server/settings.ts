@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { readPublicUrl } from './origin';
+
 /** Service settings, from the environment, with defaults that serve `npm start`. */
 export type ServerSettings = {
   host: string;
@@ -20,6 +22,8 @@ export type ServerSettings = {
   maxConnectionsPerSource: number;
   /** Sign-ins, code requests, resets and account creations per source and minute (0: no limit). */
   anonymousRequestsPerMinute: number;
+  /** Where clients reach the service (e.g. behind a proxy); absolute addresses start with it. */
+  publicUrl: string;
 };
 
 function int(name: string, value: string | undefined, fallback: number): number {
@@ -51,5 +55,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       env.ANONYMOUS_REQUESTS_PER_MINUTE,
       30,
     ),
+    publicUrl: readPublicUrl(env.PUBLIC_URL),
   };
 }

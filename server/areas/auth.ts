@@ -522,14 +522,17 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
     BASE + 'CreateUser',
     {
       onRequest: anonymous,
-      schema: body({
-        // An over-long client id or address matches no register entry (the refusal below).
-        UserName: typed,
-        Name: text(200),
-        MobileNumber: typed,
-        Emailid: typed,
-        Device: { type: ['object', 'null'], properties: { UniqueID: deviceText } },
-      }),
+      schema: body(
+        {
+          // An over-long client id or address matches no register entry (the refusal below).
+          UserName: typed,
+          Name: text(200),
+          MobileNumber: typed,
+          Emailid: typed,
+          Device: { type: ['object', 'null'], properties: { UniqueID: deviceText } },
+        },
+        ['UserName', 'Name', 'MobileNumber', 'Emailid'],
+      ),
     },
     async (request) => {
       const b = request.body;

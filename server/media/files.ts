@@ -16,7 +16,7 @@ export function fileKind(bytes: Buffer): FileKind | null {
 
 /** An absolute address on this server, for pictures the device loads without a token. */
 export function absoluteUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${path}`;
+  return request.publicOrigin + path;
 }
 
 /** A whole positive identifier from a path segment or a form field, or null. */
