@@ -9,6 +9,11 @@ import { drawAvatar, type AvatarLook } from '../media/drawings';
 import { fileKind, parseId } from '../media/files';
 import { readUpload, type Upload } from '../media/uploads';
 import {
+  mayRequestAddressChange,
+  replacePendingAddressChange,
+  TOO_MANY_ADDRESS_REQUESTS,
+} from './pendingAddress';
+import {
   envelopeSchema,
   findClient,
   findClientByNo,
@@ -93,6 +98,7 @@ export type ProfileRecord = {
 
 /** Proof documents: bills are scanned as pictures or PDFs; 10 MB holds any of them. */
 export const PROOF_MAX_BYTES = 10 * 1024 * 1024;
+const PROOF_TOO_LARGE = 'The proof document is larger than 10 MB.';
 
 type DemoAddress = {
   province: number | null;
@@ -449,7 +455,7 @@ function checkAddressForm(
   const file = upload.file;
   if (!file || (!file.tooLarge && file.bytes.length === 0))
     return fail('Please Select Address Proof');
-  if (file.tooLarge) return fail('The proof document is larger than 10 MB.');
+  if (file.tooLarge) return fail(PROOF_TOO_LARGE);
   if (fileKind(file.bytes) === null)
     return fail('The proof document must be a JPEG or PNG picture or a PDF document.');
   const text = {
@@ -574,38 +580,45 @@ export const clientArea: Area = {
         const client = requireClient(ctx, request, reply);
         if (client === null) return reply;
         if (!request.isMultipart()) return refuse('The address change must be sent as a form.');
-        const upload = await readUpload(request, 'InputFile');
+        if (!mayRequestAddressChange(ctx.db, client, ctx.now()))
+          return refuse(TOO_MANY_ADDRESS_REQUESTS);
+        const upload = await readUpload(request, 'InputFile', {
+          maxFileBytes: PROOF_MAX_BYTES,
+          tooLargeMessage: PROOF_TOO_LARGE,
+        });
         if (!upload.ok) return refuse(upload.message);
         const form = checkAddressForm(ctx.db, upload);
         if (!form.ok) return refuse(form.message);
         const file = upload.file!;
-        const { lastInsertRowid } = ctx.db
-          .prepare(
-            `INSERT INTO address_change_requests (client_id, province_id, district_id, city_id,
+        const now = ctx.now();
+        const id = replacePendingAddressChange(ctx.db, client, now, () => {
+          const { lastInsertRowid } = ctx.db
+            .prepare(
+              `INSERT INTO address_change_requests (client_id, province_id, district_id, city_id,
               post_office_id, is_primary, lot, suburb, street, postal_code, proof_name, proof_type,
               proof, created_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(
-            client,
-            form.province,
-            form.district,
-            form.city,
-            form.office,
-            form.primary,
-            form.text.lot,
-            form.text.suburb,
-            form.text.street,
-            form.text.code,
-            file.filename,
-            fileKind(file.bytes)!,
-            file.bytes,
-            ctx.now(),
-          );
-        return answer(
-          { RequestID: Number(lastInsertRowid), Status: 'Pending' },
-          ADDRESS_CHANGE_RECEIVED,
-        );
+            )
+            .run(
+              client,
+              form.province,
+              form.district,
+              form.city,
+              form.office,
+              form.primary,
+              form.text.lot,
+              form.text.suburb,
+              form.text.street,
+              form.text.code,
+              file.filename,
+              fileKind(file.bytes)!,
+              file.bytes,
+              now,
+            );
+          return Number(lastInsertRowid);
+        });
+        if (id === null) return refuse(TOO_MANY_ADDRESS_REQUESTS);
+        return answer({ RequestID: id, Status: 'Pending' }, ADDRESS_CHANGE_RECEIVED);
       },
     );
   },

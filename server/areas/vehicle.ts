@@ -43,6 +43,7 @@ CREATE INDEX IF NOT EXISTS vehicle_modifications_vehicle ON vehicle_modification
 
 /** Vehicle photos: what the app's picker gives after scaling fits easily in 5 MB. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
+const PHOTO_TOO_LARGE = 'The vehicle photo is larger than 5 MB.';
 
 export type VehicleSummary = {
   RegistrationNo: string;
@@ -472,7 +473,10 @@ export const vehicleArea: Area = {
         const client = requireClient(ctx, request, reply);
         if (client === null) return reply;
         if (!request.isMultipart()) return refuse('The vehicle photo must be sent as a form.');
-        const upload = await readUpload(request, 'InputFile');
+        const upload = await readUpload(request, 'InputFile', {
+          maxFileBytes: PHOTO_MAX_BYTES,
+          tooLargeMessage: PHOTO_TOO_LARGE,
+        });
         if (!upload.ok) return refuse(upload.message);
         const v = found(client, upload.fields.RegistrationNo);
         if (!v) return refuse(NO_SUCH_VEHICLE);
@@ -485,7 +489,7 @@ export const vehicleArea: Area = {
         const file = upload.file;
         if (!file || (!file.tooLarge && file.bytes.length === 0))
           return refuse('Please Select Vehicle Photo');
-        if (file.tooLarge) return refuse('The vehicle photo is larger than 5 MB.');
+        if (file.tooLarge) return refuse(PHOTO_TOO_LARGE);
         const kind = fileKind(file.bytes);
         if (kind !== 'image/jpeg' && kind !== 'image/png')
           return refuse('The vehicle photo must be a JPEG or PNG picture.');

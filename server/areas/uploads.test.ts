@@ -1,0 +1,187 @@
+/** @jest-environment node */
+import http from 'node:http';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+
+import { addressChangesOf, PROOF_MAX_BYTES } from './client';
+import { findClientByNo } from './clients';
+import {
+  multipart,
+  samples,
+  startService,
+  type FormPart,
+  type TestService,
+  type WireEnvelope,
+} from './clients.testkit';
+import { ADDRESS_REQUESTS_PER_DAY, TOO_MANY_ADDRESS_REQUESTS } from './pendingAddress';
+
+const ADDRESS = '/api/v1/client/updateclientaddress';
+const PHOTO = '/api/V1/Vehicle/UploadImageDetails';
+const MiB = 1024 * 1024;
+
+// Garbage (socket chunks already passed on) is collected before each sample, so that what is
+// measured is what the service still holds.
+v8.setFlagsFromString('--expose-gc');
+const collect = vm.runInNewContext('gc') as () => void;
+
+const fields: FormPart[] = Object.entries({
+  IsPrimary: 'true',
+  Lot: 'LOT 9',
+  Subrub: 'Eastfield',
+  ProvinceID: '1',
+  DistrictID: '12',
+  CityID: '123',
+  Street: 'Ring Road',
+  PostalOfficeID: '502',
+  PostalCode: 'PO BOX 7',
+}).map(([name, value]) => ({ name, value }));
+const proof = (file: Buffer): FormPart => ({
+  name: 'InputFile',
+  file,
+  filename: 'bill.pdf',
+  contentType: 'application/pdf',
+});
+
+// One service for the file (its demo data takes a while to build); each test uses its own client.
+let s: TestService;
+beforeAll(async () => {
+  s = await startService();
+}, 120_000);
+afterAll(() => s.close());
+
+/**
+ * Sends a body in 64 KiB slices of one buffer made beforehand (so the sender adds no memory of
+ * its own), with its length declared as the app's uploads have it, and gives the answer and the
+ * highest external memory of this process (the service's) seen meanwhile, above the start.
+ */
+async function sendMeasured(
+  path: string,
+  token: string,
+  form: { body: Buffer; contentType: string },
+): Promise<{ status: number; json: WireEnvelope; peakRiseMiB: number }> {
+  const { port } = new URL(s.origin);
+  collect();
+  const base = process.memoryUsage().arrayBuffers;
+  let peak = base;
+  const sampler = setInterval(() => {
+    collect();
+    peak = Math.max(peak, process.memoryUsage().arrayBuffers);
+  }, 10);
+  try {
+    return await new Promise((resolve, reject) => {
+      const headers: Record<string, string | number> = {
+        'content-type': form.contentType,
+        accesstoken: token,
+        'content-length': form.body.length,
+      };
+      const req = http.request(
+        { host: '127.0.0.1', port, method: 'POST', path, headers, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              json: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+              peakRiseMiB: (peak - base) / MiB,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      const write = (at: number) => {
+        while (at < form.body.length) {
+          const slice = form.body.subarray(at, at + 64 * 1024);
+          at += slice.length;
+          if (!req.write(slice)) {
+            req.once('drain', () => write(at));
+            return;
+          }
+        }
+        req.end();
+      };
+      write(0);
+    });
+  } finally {
+    clearInterval(sampler);
+  }
+}
+
+const first = (env: WireEnvelope) => env.BusinessMessageForUI.BusinessMessageForUI[0];
+
+describe('a refused 20 MiB upload is not held in memory', () => {
+  const big = Buffer.alloc(20 * MiB, 7);
+  // A PDF's first bytes, so that only its size is wrong.
+  big.write('%PDF-1.4\n', 'latin1');
+
+  // Each is refused before its body is read: nothing of it is kept.
+  test.each([
+    ['address proof', ADDRESS, 'The proof document is larger than 10 MB.'],
+    ['vehicle photo', PHOTO, 'The vehicle photo is larger than 5 MB.'],
+  ])('%s', async (_name, path, message) => {
+    const file = big;
+    const parts =
+      path === PHOTO
+        ? [
+            { name: 'InputFile', file, filename: 'car.jpg', contentType: 'image/jpeg' },
+            { name: 'RegistrationNo', value: 'GRV 401' },
+          ]
+        : [proof(file), ...fields];
+    const form = multipart(parts);
+    const res = await sendMeasured(path, s.tokenFor('100240'), form);
+    expect([res.status, first(res.json)]).toEqual([200, message]);
+    expect(res.peakRiseMiB).toBeLessThan(4);
+  });
+});
+
+describe('pending address changes', () => {
+  const send = async (clientNo: string, file: Buffer) => {
+    const form = multipart([proof(file), ...fields]);
+    const res = await s.call('POST', ADDRESS, {
+      token: s.tokenFor(clientNo),
+      headers: { 'content-type': form.contentType },
+      body: form.body,
+    });
+    return res.json<WireEnvelope<{ RequestID: number; Status: string }>>();
+  };
+  const requests = (clientNo: string) => addressChangesOf(s.db, findClientByNo(s.db, clientNo)!.id);
+
+  test('a second request replaces the first, whose proof is deleted', async () => {
+    const firstProof = Buffer.concat([samples.pdf, Buffer.alloc(200_000, 1)]);
+    const one = await send('100241', firstProof);
+    const two = await send('100241', samples.pdf);
+    expect(two.ActionResult?.Status).toBe('Pending');
+    const rows = requests('100241');
+    expect(rows.filter((r) => r.status === 'Pending').map((r) => r.id)).toEqual([
+      two.ActionResult!.RequestID,
+    ]);
+    const replaced = rows.find((r) => r.id === one.ActionResult!.RequestID)!;
+    expect([replaced.status, replaced.proof.length]).toEqual(['Replaced', 0]);
+    // The demo operator sees only the one request.
+    const page = await s.call('GET', '/dev/address-requests');
+    if (page.status === 200)
+      expect(page.body.toString('utf8')).not.toContain(`/${one.ActionResult!.RequestID}/proof`);
+  });
+
+  test(`after ${ADDRESS_REQUESTS_PER_DAY} requests within 24 hours the next is refused clearly`, async () => {
+    for (let i = 0; i < ADDRESS_REQUESTS_PER_DAY; i++)
+      expect((await send('100238', samples.pdf)).ActionResult).not.toBeNull();
+    const refused = await send('100238', samples.pdf);
+    expect([refused.ActionResult, first(refused)]).toEqual([null, TOO_MANY_ADDRESS_REQUESTS]);
+    expect(requests('100238')).toHaveLength(ADDRESS_REQUESTS_PER_DAY);
+    expect(requests('100238').filter((r) => r.status === 'Pending')).toHaveLength(1);
+  });
+});
+
+test('the largest allowed proof is still taken whole', async () => {
+  const file = Buffer.concat([samples.pdf, Buffer.alloc(PROOF_MAX_BYTES - samples.pdf.length, 2)]);
+  const form = multipart([proof(file), ...fields]);
+  const res = await s.call('POST', ADDRESS, {
+    token: s.tokenFor('100235'),
+    headers: { 'content-type': form.contentType },
+    body: form.body,
+  });
+  expect(res.json<WireEnvelope>().ActionResult).not.toBeNull();
+  const stored = addressChangesOf(s.db, findClientByNo(s.db, '100235')!.id).at(-1)!;
+  expect(stored.proof.equals(file)).toBe(true);
+});
