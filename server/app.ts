@@ -26,16 +26,6 @@ export type BuildOptions = Partial<ServerSettings> & {
 
 export type Service = { app: FastifyInstance; db: DB; ctx: AreaContext; settings: ServerSettings };
 
-/** Answers 401 and stops the route when the request carries no accepted access token. */
-export function requireClient(ctx: AreaContext, request: FastifyRequest, reply: FastifyReply) {
-  const client = ctx.clientOf(request);
-  if (client === null) {
-    reply.code(401).send(refuse('Your session has ended. Please sign in again.'));
-    return null;
-  }
-  return client;
-}
-
 export async function buildServer(options: BuildOptions = {}): Promise<Service> {
   const settings: ServerSettings = { ...readSettings(), ...stripUndefined(options) };
   const now = options.now ?? Date.now;

@@ -4,7 +4,8 @@ import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { buildServer, requireClient, type BuildOptions, type Service } from '../app';
+import { buildServer, type BuildOptions, type Service } from '../app';
+import { requireClient } from '../guard';
 import type { Area } from '../area';
 import { answer } from '../envelope';
 import { listOutbox } from '../mail';

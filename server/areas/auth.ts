@@ -15,6 +15,7 @@ import {
 } from '../passwords';
 import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../tokens';
 import { AttemptGate } from '../attempts';
+import { requireClient } from '../guard';
 import { SourceLimiter } from '../sourceLimits';
 import { findClient, findClientByNo } from './clients';
 
@@ -476,10 +477,8 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
       ]),
     },
     async (request, reply) => {
-      // Checked here rather than through app.ts's helper, which would make this module part of
-      // an import cycle (app → areas → auth → app).
-      const clientId = ctx.clientOf(request);
-      if (clientId === null) return reply.code(401).send(refuse(Messages.sessionEnded));
+      const clientId = requireClient(ctx, request, reply);
+      if (clientId === null) return reply;
       const b = request.body;
       if (b.Password === '') return refuse(Messages.enterPassword);
       if (b.NewPassword === '') return refuse(Messages.enterNewPassword);

@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { requireClient } from '../app';
+import { requireClient } from '../guard';
 import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';

@@ -1,4 +1,4 @@
-import { requireClient } from '../app';
+import { requireClient } from '../guard';
 import type { Area, AreaContext } from '../area';
 import type { DB } from '../db';
 import { answer } from '../envelope';

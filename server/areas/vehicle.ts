@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 
-import { requireClient } from '../app';
+import { requireClient } from '../guard';
 import type { Area, AreaContext } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';
