@@ -1,199 +1,45 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Area, AreaContext } from '../area';
-import type { DB } from '../db';
-import { answer, refuse } from '../envelope';
-import { sendSecretMail } from '../mail';
+import type { AreaContext } from '../../area';
+import { AttemptGate } from '../../attempts';
+import { answer, refuse } from '../../envelope';
+import { requireClient } from '../../guard';
+import { sendSecretMail } from '../../mail';
 import {
   checkPassword,
   hashPassword,
-  hashPasswordSync,
   issuePassword,
   newCode,
-  PASSWORD_RULE_MESSAGE,
   verifyPassword,
-} from '../passwords';
-import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../tokens';
-import { AttemptGate } from '../attempts';
-import { requireClient } from '../guard';
-import { SourceLimiter } from '../sourceLimits';
-import { findClient, findClientByNo } from './clients';
-
-/**
- * Accounts of the phone service. A client of the register may hold one account; its password
- * is a scrypt hash. `must_change` is set while the password is one the authority issued (a new
- * account), and cleared once the client has chosen one.
- */
-const schema = `
-CREATE TABLE IF NOT EXISTS accounts (
-  client_id INTEGER PRIMARY KEY REFERENCES clients(id),
-  password_hash TEXT NOT NULL,
-  must_change INTEGER NOT NULL,
-  mobile TEXT NOT NULL DEFAULT '',
-  device_unique_id TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL,
-  password_changed_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sign_in_failures (
-  client_key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  last_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS reset_codes (
-  id INTEGER PRIMARY KEY,
-  client_id INTEGER NOT NULL REFERENCES clients(id),
-  email TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  tries INTEGER NOT NULL DEFAULT 0,
-  used_at INTEGER
-);
-CREATE INDEX IF NOT EXISTS reset_codes_email ON reset_codes(email, created_at);
-CREATE TABLE IF NOT EXISTS code_mails (
-  email TEXT NOT NULL,
-  source TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS code_mails_email ON code_mails(email, created_at);
-`;
-
-/** Demo accounts, listed in server/README.md. 100250 is left without one for account creation. */
-export const demoAccounts: { clientNo: string; password: string; mustChange: boolean }[] = [
-  { clientNo: '100234', password: 'Demo@2026', mustChange: false },
-  { clientNo: '100235', password: 'Issued@2026', mustChange: true },
-  ...['100236', '100237', '100238', '100239', '100240', '100241', '100242', '100243'].map(
-    (clientNo) => ({
-      clientNo,
-      password: 'Demo@2026',
-      mustChange: false,
-    }),
-  ),
-];
-
-export const SIGN_IN_FAILURE_LIMIT = 5;
-export const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60_000;
-export const CODE_TTL_MS = 10 * 60_000;
-export const CODE_TRIES = 5;
-/**
- * Codes mailed per address and hour for requests from one source, and for all sources together;
- * beyond either the answer stays the same but no mail goes out (see server/README.md for why).
- */
-export const CODES_PER_SOURCE_PER_HOUR = 5;
-export const CODES_PER_ADDRESS_PER_HOUR = 20;
-
-export const Messages = {
-  captcha: 'The sign-in could not be verified. Please update the app and try again.',
-  invalidLogin: 'Invalid Client ID or Password. Please try again.',
-  locked:
-    'Too many unsuccessful attempts. Please wait 15 minutes and try again, or set a new password with "Forgot Password?".',
-  sessionEnded: 'Your session has ended. Please sign in again.',
-  signedOut: 'You have been signed out.',
-  enterClientId: 'Please Enter Client ID',
-  enterPassword: 'Please Enter Password',
-  enterNewPassword: 'Please Enter New Password',
-  enterConfirmPassword: 'Please Enter Confirm Password',
-  enterEmail: 'Please Enter Email Address',
-  enterOtp: 'Please Enter OTP',
-  mismatch: 'Password Does Not Match',
-  rule: PASSWORD_RULE_MESSAGE,
-  codeSent:
-    'If this e-mail address belongs to an account, a one-time code has been sent to it. The code is valid for 10 minutes.',
-  // One text whether there is no live code or a wrong one, so that it tells nobody whether the
-  // address has an account.
-  codeRefused:
-    'The OTP is not correct or is no longer valid. Please check the code in your e-mail, or ask for a new one with "Generate OTP".',
-  passwordChanged: 'Password Changed Successfully.',
-  changeConfirmed: 'Your password has been changed. Please sign in with your new password.',
-  oldPasswordWrong: 'The old password is not correct.',
-  samePassword: 'The new password must be different from the old password.',
-  noAccount: 'There is no account for this client. Please create one first.',
-  selectClientId: 'Please Select Client ID',
-  selectEmail: 'Please Select Email Address',
-  selectMobile: 'Please Select Mobile Number',
-  mobileTooLong: 'The Mobile number may hold at most 20 characters.',
-  notInRegister:
-    'The Driving License No. and e-mail address do not match our records. Please use the e-mail address registered with the authority.',
-  accountExists:
-    'An account already exists for this Driving License No. Please sign in, or set a new password with "Forgot Password?".',
-  accountCreated: 'Your account has been created and password details are sent to your email',
-} as const;
-
-type AccountRow = {
-  client_id: number;
-  password_hash: string;
-  must_change: number;
-};
-
-function accountOf(db: DB, clientId: number): AccountRow | undefined {
-  return db
-    .prepare('SELECT client_id, password_hash, must_change FROM accounts WHERE client_id = ?')
-    .get(clientId) as AccountRow | undefined;
-}
-
-function setPassword(db: DB, clientId: number, hash: string, mustChange: boolean, now: number) {
-  db.prepare(
-    'UPDATE accounts SET password_hash = ?, must_change = ?, password_changed_at = ? WHERE client_id = ?',
-  ).run(hash, mustChange ? 1 : 0, now, clientId);
-}
-
-// Failed sign-ins, counted per client id as typed. The count runs on while failures follow one
-// another within the window; once it reaches the limit, attempts are refused for the window.
-/** How many more failures the client id may have now; 0 while it is locked. */
-function failuresLeft(db: DB, key: string, now: number): number {
-  const row = db
-    .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
-    .get(key) as { count: number; last_at: number } | undefined;
-  if (!row || now - row.last_at >= SIGN_IN_FAILURE_WINDOW_MS) return SIGN_IN_FAILURE_LIMIT;
-  return Math.max(0, SIGN_IN_FAILURE_LIMIT - row.count);
-}
-
-/** Records one failure; true when it reaches the limit. */
-function recordFailure(db: DB, key: string, now: number): boolean {
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
-      .get(key) as { count: number; last_at: number } | undefined;
-    const count = row && now - row.last_at < SIGN_IN_FAILURE_WINDOW_MS ? row.count + 1 : 1;
-    db.prepare(
-      `INSERT INTO sign_in_failures (client_key, count, last_at) VALUES (?, ?, ?)
-       ON CONFLICT(client_key) DO UPDATE SET count = excluded.count, last_at = excluded.last_at`,
-    ).run(key, count, now);
-    // Old rows of ids that never came back would only grow the table.
-    db.prepare('DELETE FROM sign_in_failures WHERE last_at < ?').run(
-      now - SIGN_IN_FAILURE_WINDOW_MS,
-    );
-    return count >= SIGN_IN_FAILURE_LIMIT;
-  })();
-}
-
-function clearFailures(db: DB, key: string) {
-  db.prepare('DELETE FROM sign_in_failures WHERE client_key = ?').run(key);
-}
-
-/** White space of every kind goes, wherever it stands (the app strips it the same way). */
-function normaliseEmail(text: string): string {
-  return text.replace(/\s/g, '').toLowerCase();
-}
-
-function sameEmail(a: string, b: string): boolean {
-  return normaliseEmail(a) === normaliseEmail(b);
-}
+} from '../../passwords';
+import { SourceLimiter } from '../../sourceLimits';
+import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../../tokens';
+import { findClient, findClientByNo } from '../clients';
+import {
+  accountOf,
+  CLIENT_NO_MAX,
+  clearFailures,
+  CODE_TRIES,
+  CODE_TTL_MS,
+  CODES_PER_ADDRESS_PER_HOUR,
+  CODES_PER_SOURCE_PER_HOUR,
+  EMAIL_MAX,
+  failuresLeft,
+  longerThan,
+  Messages,
+  MOBILE_MAX,
+  normaliseEmail,
+  PASSWORD_MAX,
+  recordFailure,
+  sameEmail,
+  setPassword,
+} from './rules';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength }) as const;
 // Texts the customer types without a limit on the phone: any length up to the body limit is
 // read, and a text longer than the service keeps gets the refusal the screen can show, rather
 // than a 400 that the app reports as nothing at all.
 const typed = { type: 'string' } as const;
-const CLIENT_NO_MAX = 64;
-const PASSWORD_MAX = 128;
-const EMAIL_MAX = 254;
-const MOBILE_MAX = 20;
-
-/** Whether a text holds more than `max` characters (code points, as JSON schemas count). */
-function longerThan(text: string, max: number): boolean {
-  return text.length > max && [...text].length > max;
-}
 const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
 
 function body(properties: Record<string, object>, required: string[] = []) {
@@ -226,7 +72,7 @@ type CreateBody = {
 const deviceText = text(200);
 const BASE = '/api/V1/Authentication/';
 
-function routes(app: FastifyInstance, ctx: AreaContext) {
+export function routes(app: FastifyInstance, ctx: AreaContext) {
   const { db } = ctx;
   const ttl = ctx.settings;
   // Sign-ins and password changes share the failure count of a client id, so one gate for both.
@@ -576,17 +422,3 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
     },
   );
 }
-
-function seed(db: DB, ctx: AreaContext) {
-  const now = ctx.now();
-  const insert = db.prepare(
-    `INSERT OR IGNORE INTO accounts (client_id, password_hash, must_change, created_at,
-       password_changed_at) VALUES (?, ?, ?, ?, ?)`,
-  );
-  for (const a of demoAccounts) {
-    const client = findClientByNo(db, a.clientNo);
-    if (client) insert.run(client.id, hashPasswordSync(a.password), a.mustChange ? 1 : 0, now, now);
-  }
-}
-
-export const authArea: Area = { name: 'auth', schema, seed, routes };
