@@ -166,6 +166,34 @@ test('a client without a recorded address gets one on approval', async () => {
 });
 
 test.each([
+  ['an oversized form', 'application/x-www-form-urlencoded', `reason=${'x'.repeat(10_000)}`, 413],
+  [
+    'a form with a reason far too long',
+    'application/x-www-form-urlencoded',
+    `reason=${'y'.repeat(4000)}`,
+    303,
+  ],
+  ['broken JSON', 'application/json', '{"reason":', 400],
+  ['a binary body', 'application/octet-stream', '\u0000\u0001', 415],
+])('refusing with %s (%s) is read safely', async (_what, type, body, status) => {
+  const id = await requestChange('100236');
+  const res = await s.call('POST', `/dev/address-requests/${id}/refuse`, {
+    headers: { 'content-type': type },
+    body,
+  });
+  expect(res.status).toBe(status);
+  const [newest] = await notifications('100236');
+  if (status === 303) {
+    // The reason is kept to its limit.
+    const mail = await readNotification('100236', newest.EmailNotificationId);
+    expect(mail.EmailBody).toContain(`Reason: ${'y'.repeat(300)}</p>`);
+  } else {
+    // Nothing was decided: the request is still listed.
+    expect(await listPage()).toContain(`Request ${id} ·`);
+  }
+});
+
+test.each([
   ['GET', '/dev/address-requests/999/proof'],
   ['POST', '/dev/address-requests/999/approve'],
   ['POST', '/dev/address-requests/abc/refuse'],
