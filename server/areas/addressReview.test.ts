@@ -176,7 +176,14 @@ test.each([
   ['broken JSON', 'application/json', '{"reason":', 400],
   ['a binary body', 'application/octet-stream', '\u0000\u0001', 415],
 ])('refusing with %s (%s) is read safely', async (_what, type, body, status) => {
-  const id = await requestChange('100236');
+  // One pending request at a time, as a client may hold only one.
+  const pending = s.db
+    .prepare(
+      `SELECT r.id FROM address_change_requests r JOIN clients c ON c.id = r.client_id
+       WHERE c.client_no = ? AND r.status = 'Pending'`,
+    )
+    .get('100236') as { id: number } | undefined;
+  const id = pending?.id ?? (await requestChange('100236'));
   const res = await s.call('POST', `/dev/address-requests/${id}/refuse`, {
     headers: { 'content-type': type },
     body,
