@@ -9,7 +9,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Component } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { lazyGroup, lazyScreen } from './lazyScreen';
+import { lazyGroup, lazyScreen, RETRY_MS } from './lazyScreen';
 import { onWillFocus } from './navigate';
 import type { ScreenProps } from './types';
 
@@ -138,5 +138,24 @@ describe('screens whose code arrives later', () => {
     await act(async () => requests[1].resolve());
     await settle();
     expect(screen.getByText('focused 1')).toBeTruthy();
+  });
+
+  test('a screen left blank by a failed fetch asks again after a while on its own', async () => {
+    jest.useFakeTimers();
+    try {
+      const { group, requests } = controlledGroup();
+      renderGraph(lazyScreen(group, 'Counting'));
+      await act(async () => jest.advanceTimersByTime(100));
+      await act(async () => requests[0].reject());
+      await act(async () => jest.advanceTimersByTime(RETRY_MS - 100));
+      expect(requests).toHaveLength(1);
+      await act(async () => jest.advanceTimersByTime(200));
+      expect(requests).toHaveLength(2);
+      await act(async () => requests[1].resolve());
+      await act(async () => jest.advanceTimersByTime(100));
+      expect(screen.getByText('focused 1')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

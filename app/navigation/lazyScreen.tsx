@@ -49,6 +49,9 @@ export function lazyGroup<T extends Table>(fetchChunk: () => Promise<T>): LazyGr
   };
 }
 
+/** How long a screen whose code could not be fetched waits before asking again. */
+export const RETRY_MS = 3000;
+
 type Listener = (event: { type: 'focus'; target?: string }) => void;
 type Handle = {
   addListener: (type: never, listener: never) => () => void;
@@ -111,19 +114,24 @@ export function lazyScreen<T extends Table, K extends keyof T & string>(
         }) as never,
       );
       if (navigation?.isFocused?.()) missedFocus.current = true;
-      const fetchAgain = () =>
+      let retry: ReturnType<typeof setTimeout> | null = null;
+      const fetchAgain = () => {
+        if (retry !== null) clearTimeout(retry);
+        retry = null;
         group.load().then(
           (table) => live && setLoaded(() => table[name]),
-          () => undefined,
+          () => {
+            // A screen left blank by a lost connection keeps trying while it is there.
+            if (live) retry = setTimeout(fetchAgain, RETRY_MS);
+          },
         );
-      void fetchAgain();
-      // After a failed fetch, coming back to the screen tries again.
-      const stopRetry = navigation?.addListener?.(
-        'focus' as never,
-        (() => void fetchAgain()) as never,
-      );
+      };
+      fetchAgain();
+      // Coming back to the screen tries again at once.
+      const stopRetry = navigation?.addListener?.('focus' as never, fetchAgain as never);
       return () => {
         live = false;
+        if (retry !== null) clearTimeout(retry);
         stopFocus?.();
         stopRetry?.();
       };
