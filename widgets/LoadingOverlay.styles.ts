@@ -35,5 +35,7 @@ export const styles = StyleSheet.create({
   },
   text: {
     marginTop: Sizes.overlayTextGap,
+    // Never squeezed below its line by the box.
+    flexShrink: 0,
   },
 });

@@ -93,10 +93,13 @@ export default class LoadingOverlay extends Component<LoadingOverlayProps, State
         <View
           style={[
             styles.box,
-            { width: overlayWidth, height: overlayHeight, backgroundColor: overlayColor },
+            // At least the set height; taller when the spinner, its spacing and a line of text
+            // need more (the default 100 is a few units short, which cut off "Loading").
+            { width: overlayWidth, minHeight: overlayHeight, backgroundColor: overlayColor },
           ]}
         >
-          <ActivityIndicator color={color} size={size} style={styles.spinner} />
+          {/* The layer itself is the named progress bar; the spinner inside is only its picture. */}
+          <ActivityIndicator color={color} size={size} style={styles.spinner} aria-hidden />
           <Text
             style={[styles.text, { color: textColor, fontSize: textFontSize }]}
             numberOfLines={textNumberOfLines}
