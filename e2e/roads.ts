@@ -138,7 +138,7 @@ function textOf(html: string): string {
 }
 
 /** The messages on the demo outbox page, newest first, each as a reader sees its text. */
-export async function outboxMails(system: System): Promise<string[]> {
+export async function outboxMails(system: Pick<System, 'url'>): Promise<string[]> {
   const res = await fetch(`${system.url}dev/outbox`);
   if (res.status !== 200) throw new Error(`/dev/outbox answered ${res.status}`);
   const html = await res.text();
@@ -146,7 +146,7 @@ export async function outboxMails(system: System): Promise<string[]> {
 }
 
 /** The newest message to this address on the outbox page; waits a little for it to arrive. */
-export async function newestMailTo(system: System, address: string): Promise<string> {
+export async function newestMailTo(system: Pick<System, 'url'>, address: string): Promise<string> {
   const until = Date.now() + STEP_MS;
   for (;;) {
     const mail = (await outboxMails(system)).find((m) => m.includes(address));
@@ -160,7 +160,7 @@ export async function newestMailTo(system: System, address: string): Promise<str
  * The one-time code in the newest mail to this address: its last six-digit number (the mail
  * may name the client id, which also has six digits, before the code).
  */
-export async function newestCodeFor(system: System, address: string): Promise<string> {
+export async function newestCodeFor(system: Pick<System, 'url'>, address: string): Promise<string> {
   const mail = await newestMailTo(system, address);
   const codes = mail.match(/\b\d{6}\b/g);
   if (!codes) throw new Error(`No six-digit code in the newest mail to ${address}`);
@@ -168,7 +168,10 @@ export async function newestCodeFor(system: System, address: string): Promise<st
 }
 
 /** The password issued in the newest mail to this address: the word after "password". */
-export async function newestIssuedPasswordFor(system: System, address: string): Promise<string> {
+export async function newestIssuedPasswordFor(
+  system: Pick<System, 'url'>,
+  address: string,
+): Promise<string> {
   const mail = await newestMailTo(system, address);
   const found = /\bpassword:?\s+(\S+)/i.exec(mail);
   if (!found) throw new Error(`No issued password in the newest mail to ${address}`);
@@ -189,6 +192,6 @@ export async function submitPasswordChange(
 }
 
 /** How many messages to this address the outbox page lists. */
-export async function mailCountTo(system: System, address: string): Promise<number> {
+export async function mailCountTo(system: Pick<System, 'url'>, address: string): Promise<number> {
   return (await outboxMails(system)).filter((m) => m.includes(address)).length;
 }

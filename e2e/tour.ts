@@ -6,6 +6,7 @@ import {
   messageDialog,
   STEP_MS,
   submitPasswordChange,
+  rememberMe,
   submitSignIn,
   tap,
   waitForSignInForm,
@@ -36,6 +37,17 @@ const DEMO_PASSWORD = 'Demo@2026';
 /** The company client's issued password, changed on its first sign-in. */
 const ISSUED_PASSWORD = 'Issued@2026';
 const COMPANY_NEW_PASSWORD = 'Chosen@2027';
+const WRONG_PASSWORD = 'Wrong@2026';
+
+/** Every password the walk types. */
+export const TOUR_PASSWORDS = [
+  DEMO_PASSWORD,
+  ISSUED_PASSWORD,
+  COMPANY_NEW_PASSWORD,
+  WRONG_PASSWORD,
+];
+/** The address the walk asks a one-time code for. */
+export const TOUR_CODE_ADDRESS = 'lena.marsh@mail.example';
 
 /** The longest a section or drawer animation runs, and a little more. */
 const ANIMATION_MS = 500;
@@ -47,7 +59,7 @@ const inFlight = new WeakMap<Page, Set<unknown>>();
 
 export async function openTourPage(
   browser: Browser,
-  system: System,
+  system: Pick<System, 'url'>,
   viewport: Viewport,
 ): Promise<TourPage> {
   const context = await browser.newContext({
@@ -198,9 +210,20 @@ async function drawerEntry(page: Page, caption: string): Promise<void> {
   await tap(page, caption);
 }
 
+/** Whether the walk's sign-ins tick "Remember me" (set for one walk by `walkTour`). */
+let remembering = false;
+
+async function submitCredentials(page: Page, clientId: string, password: string): Promise<void> {
+  await submitSignIn(page, { clientId, password, remember: remembering && !(await ticked(page)) });
+}
+
+async function ticked(page: Page): Promise<boolean> {
+  return (await rememberMe(page).getAttribute('aria-checked')) === 'true';
+}
+
 async function signIn(page: Page, clientId: string, password = DEMO_PASSWORD): Promise<void> {
   await waitForSignInForm(page, STEP_MS);
-  await submitSignIn(page, { clientId, password });
+  await submitCredentials(page, clientId, password);
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -234,14 +257,14 @@ async function accountPages(page: Page, visit: Visit): Promise<void> {
   await waitForSignInForm(page);
   await visitScreen(page, 'sign-in', visit);
 
-  await submitSignIn(page, { clientId: '100234', password: 'Wrong@2026' });
+  await submitSignIn(page, { clientId: '100234', password: WRONG_PASSWORD });
   await messageDialog(page).waitFor({ timeout: STEP_MS });
   await visit('sign-in-refused', page);
   await closeDialog(page);
 
   await tap(page, 'Forgot Password?');
   await visitScreen(page, 'forgot-password', visit);
-  await page.getByPlaceholder('Enter Email Address').fill('lena.marsh@mail.example');
+  await page.getByPlaceholder('Enter Email Address').fill(TOUR_CODE_ADDRESS);
   await tap(page, 'Generate OTP');
   await page.getByPlaceholder('Enter OTP').waitFor({ timeout: STEP_MS });
   await settle(page);
@@ -271,7 +294,7 @@ async function accountPages(page: Page, visit: Visit): Promise<void> {
 async function individual(page: Page, visit: Visit): Promise<void> {
   await waitForSignInForm(page, STEP_MS);
   const releaseSignIn = await hold(page, '/MobileUserLogin');
-  await submitSignIn(page, { clientId: '100234', password: DEMO_PASSWORD });
+  await submitCredentials(page, '100234', DEMO_PASSWORD);
   await waitForHeld(page, 'login-waiting');
   await visit('sign-in-waiting', page);
   await releaseSignIn();
@@ -465,8 +488,11 @@ async function fleet(page: Page, visit: Visit): Promise<void> {
   await signOut(page);
 }
 
+export type WalkOptions = { /** Tick "Remember me" at each sign-in. */ remember?: boolean };
+
 /** The whole walk, from the splash screen to the last sign-out. */
-export async function walkTour(page: Page, visit: Visit): Promise<void> {
+export async function walkTour(page: Page, visit: Visit, options: WalkOptions = {}): Promise<void> {
+  remembering = options.remember ?? false;
   await accountPages(page, visit);
   await individual(page, visit);
   await company(page, visit);
