@@ -7,7 +7,14 @@ import type { Page } from 'playwright-core';
  * what the customer can see. Shared by the browser suites and the screenshot tour.
  */
 
-export type AxeNode = { target: string[]; html: string; failureSummary?: string };
+/** Colours axe measured on a node that fails the contrast rule. */
+export type ContrastData = { fgColor: string; bgColor: string; contrastRatio: number };
+export type AxeNode = {
+  target: string[];
+  html: string;
+  failureSummary?: string;
+  contrast?: ContrastData;
+};
 export type AxeViolation = {
   id: string;
   impact: 'minor' | 'moderate' | 'serious' | 'critical' | null;
@@ -39,15 +46,60 @@ export async function runAxe(page: Page): Promise<AxeReport> {
         target: n.target.map(String),
         html: n.html.slice(0, 300),
         failureSummary: n.failureSummary,
+        contrast: v.id === 'color-contrast' && n.any[0] && n.any[0].data && n.any[0].data.fgColor
+          ? {
+              fgColor: n.any[0].data.fgColor,
+              bgColor: n.any[0].data.bgColor,
+              contrastRatio: n.any[0].data.contrastRatio,
+            }
+          : undefined,
       })),
     })))`,
   )) as AxeViolation[];
   return { violations };
 }
 
-/** The violations that block: serious or critical. */
+/**
+ * Text and background colour pairs that the app's design fixes and that read below WCAG AA's
+ * 4.5:1 (reported, not changed): the tab bar's captions, the side menu's entries, the message
+ * dialog's button captions and the licence titles on crimson or on a header without colour.
+ */
+export const FIXED_PAIRS: readonly (readonly [string, string])[] = [
+  ['#ffffff', '#ffbb32'],
+  ['#ff4800', '#ffbb32'],
+  ['#fff7e8', '#feb82c'],
+  ['#feb82c', '#fff7e8'],
+  ['#0084ff', '#f0f0f0'],
+  ['#f7f7f7', '#dc143c'],
+  ['#f7f7f7', '#fff7e8'],
+];
+
+function isFixedPair(contrast: ContrastData | undefined): boolean {
+  if (!contrast) return false;
+  const fg = contrast.fgColor.toLowerCase();
+  const bg = contrast.bgColor.toLowerCase();
+  return FIXED_PAIRS.some(([f, b]) => f === fg && b === bg);
+}
+
+/**
+ * The violations that block: serious or critical, leaving out contrast findings on the fixed
+ * colour pairs above (those are reported by `fixedPairFindings`).
+ */
 export function blocking(report: AxeReport): AxeViolation[] {
-  return report.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  return report.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !isFixedPair(n.contrast)) }))
+    .filter((v) => v.nodes.length > 0);
+}
+
+/** Contrast findings on the fixed colour pairs, as "text on background (ratio)". */
+export function fixedPairFindings(report: AxeReport): string[] {
+  return report.violations
+    .flatMap((v) => v.nodes)
+    .filter((n) => isFixedPair(n.contrast))
+    .map(
+      (n) => `${n.contrast!.fgColor} on ${n.contrast!.bgColor} (${n.contrast!.contrastRatio}:1)`,
+    );
 }
 
 /** Counts by impact, for reports. */
