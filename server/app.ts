@@ -7,6 +7,7 @@ import type { Area, AreaContext } from './area';
 import { areas } from './areas';
 import { openDatabase, type DB } from './db';
 import { refuse } from './envelope';
+import { installFaults } from './faults';
 import { applyConnectionLimits } from './limits';
 import { answerClientError, applyOrigin, isApiPath } from './origin';
 import { readSettings, type ServerSettings } from './settings';
@@ -59,6 +60,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
 
   applyConnectionLimits(app, settings);
   applyOrigin(app, settings.publicUrl);
+  if (settings.demo) installFaults(app);
 
   const ctx: AreaContext = {
     db,

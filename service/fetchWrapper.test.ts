@@ -146,11 +146,10 @@ describe('the request', () => {
   });
 
   test('other options pass to the HTTP client unchanged', async () => {
-    const signal = new AbortController().signal;
-    await fetchWrapper(API + 'api/x', { signal, credentials: 'omit' });
+    await fetchWrapper(API + 'api/x', { credentials: 'omit', cache: 'no-store' });
     const init = fakeFetch.mock.calls[0][1] as RequestInit;
-    expect(init.signal).toBe(signal);
     expect(init.credentials).toBe('omit');
+    expect(init.cache).toBe('no-store');
   });
 });
 

@@ -6,6 +6,7 @@ import { debugLog } from '@/platform/log';
 
 import { getGeoLocationInfo } from './location';
 import { SessionStore } from './SessionStore';
+import { RequestTimeouts, startRequestTimer } from './timeouts';
 import type { RenewalAnswer, RenewalRequest } from './types';
 import { isRecord } from './types';
 
@@ -181,36 +182,60 @@ async function send(
   const location = getGeoLocationInfo();
 
   const { headers, body, ...rest } = options ?? {};
+  const timer = startRequestTimer(
+    RequestTimeouts.requestMs,
+    rest.signal as AbortSignal | null | undefined,
+  );
   const init = {
     ...rest,
     headers: mergeHeaders(accessToken, headers),
     ...(body === undefined ? {} : { body: encodeBody(body) }),
+    signal: timer.signal,
   } as RequestInit;
 
   let response: Response;
+  let text: string | null;
   try {
-    response = await fetch(address, init);
-  } catch (failure) {
-    if (isTransportFailure(failure)) {
+    try {
+      response = await fetch(address, init);
+    } catch (failure) {
+      // A request given up for taking too long is, to the customer, a connection that failed.
+      if (timer.timedOut() || isTransportFailure(failure)) {
+        showAlert(connectionMessage);
+        return undefined;
+      }
+      throw new ApiError(String(failure), null, 'REQUEST_FAILED');
+    }
+
+    const status = response.status;
+    if (status === 401) {
+      void renewTokens({
+        address,
+        options,
+        accessToken,
+        refreshToken,
+        location,
+        navigation,
+        depth,
+      });
+    }
+    if (status === 500) showAlert(connectionMessage);
+
+    try {
+      text = await response.text();
+    } catch (failure) {
+      debugLog('response body could not be read:', String(failure));
+      text = null;
+    }
+    // The answer stopped arriving: reported as the lost connection it is (a 500 has said so).
+    if (text === null && timer.timedOut() && status !== 500) {
       showAlert(connectionMessage);
       return undefined;
     }
-    throw new ApiError(String(failure), null, 'REQUEST_FAILED');
+  } finally {
+    timer.done();
   }
-
   const status = response.status;
-  if (status === 401) {
-    void renewTokens({ address, options, accessToken, refreshToken, location, navigation, depth });
-  }
-  if (status === 500) showAlert(connectionMessage);
-
-  let text: string | null;
-  try {
-    text = await response.text();
-  } catch (failure) {
-    debugLog('response body could not be read:', String(failure));
-    text = null;
-  }
   if (status >= 200 && status <= 299) {
     if (text === null) return undefined;
     const parsed = readJson(text);
@@ -228,12 +253,18 @@ async function requestRenewal(request: FailedRequest): Promise<unknown> {
     refreshToken: request.refreshToken,
     Location: request.location,
   };
-  const response = await fetch(AppConfig.API_URL + renewalPath, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return JSON.parse(await response.text());
+  const timer = startRequestTimer(RequestTimeouts.requestMs);
+  try {
+    const response = await fetch(AppConfig.API_URL + renewalPath, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal: timer.signal,
+    });
+    return JSON.parse(await response.text());
+  } finally {
+    timer.done();
+  }
 }
 
 function endSession(navigation: NavigationHandle | undefined): void {

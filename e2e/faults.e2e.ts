@@ -1,0 +1,180 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { RequestTimeouts } from '../service/timeouts';
+
+import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import {
+  FIRST_SCREEN_MS,
+  shown,
+  STEP_MS,
+  submitSignIn,
+  waitForSignInForm,
+  waitForTabs,
+} from './roads';
+
+// The licence tab driven through the demo service's injected faults, as a customer meets them
+// on a poor connection or a failing service; after each, the same tab works again.
+
+const DEMO = { clientId: '100234', password: 'Demo@2026' };
+const LICENCES = '/api/License/v1/GetLicenseDetails';
+const RENEWAL = '/api/V1/Authentication/ReGenerateAccessToken';
+const CONNECTION = 'Please check internet connection';
+const EXPIRED = 'Session Expired. Please Login Again.';
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+afterEach(async () => {
+  await fault('/dev/faults/clear', {});
+});
+
+async function fault(path: string, body: Record<string, unknown>) {
+  const res = await fetch(`${system.url}${path.replace(/^\//, '')}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+}
+
+const setFault = (path: string, kind: string, extra: Record<string, unknown> = {}) =>
+  fault('/dev/faults', { path, kind, ...extra });
+
+async function signedIn(): Promise<UserPage> {
+  const user = await openApp(browser, system.url);
+  await waitForSignInForm(user.page);
+  await submitSignIn(user.page, DEMO);
+  await waitForTabs(user.page);
+  return user;
+}
+
+const tab = (page: Page, route: 'TAB_HOME' | 'LICENSE') =>
+  page.getByTestId(`tab-${route}`).click({ timeout: STEP_MS });
+
+const fullSection = (page: Page) =>
+  page.getByRole('button', { name: 'Full', exact: true }).filter({ visible: true });
+
+/** The customer leaves the tab and comes back: it loads again and shows the licences. */
+async function worksAgain(page: Page) {
+  await tab(page, 'TAB_HOME');
+  await tab(page, 'LICENSE');
+  await fullSection(page).waitFor({ timeout: STEP_MS });
+  await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+}
+
+test("a service failure (500): the wrapper's two alerts in order, and the tab works once it is over", async () => {
+  const { page, alerts, waitForAlerts } = await signedIn();
+  await setFault(LICENCES, 'error');
+  await tab(page, 'LICENSE');
+  await waitForAlerts(2);
+  await shown(page, 'No Record Found').waitFor({ timeout: STEP_MS });
+  await page.waitForTimeout(1000);
+  // Each load (the tab's creation and its focus may both load, and overlap) gives the pair, in
+  // order: every "Server error: 500" follows a "Please check internet connection" of its own.
+  let pending = 0;
+  for (const alert of alerts) {
+    if (alert === CONNECTION) pending += 1;
+    else {
+      expect(alert).toBe('Server error: 500');
+      expect(pending).toBeGreaterThan(0);
+      pending -= 1;
+    }
+  }
+  expect(pending).toBe(0);
+  await setFault(LICENCES, 'none');
+  const seen = alerts.length;
+  await worksAgain(page);
+  expect(alerts.length).toBe(seen);
+  await page.context().close();
+});
+
+test('a dropped connection: "Please check internet connection" only, and the tab works afterwards', async () => {
+  const { page, alerts, waitForAlert } = await signedIn();
+  await setFault(LICENCES, 'drop');
+  await tab(page, 'LICENSE');
+  await waitForAlert(CONNECTION);
+  await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+  await page.waitForTimeout(1000);
+  expect(new Set(alerts)).toEqual(new Set([CONNECTION]));
+  await setFault(LICENCES, 'none');
+  const seen = alerts.length;
+  await worksAgain(page);
+  expect(alerts.length).toBe(seen);
+  await page.context().close();
+});
+
+test('an answer that is not JSON: no alert, the empty list, and the tab works afterwards', async () => {
+  const { page, alerts } = await signedIn();
+  await setFault(LICENCES, 'garbage');
+  await tab(page, 'LICENSE');
+  await shown(page, 'No Record Found').waitFor({ timeout: STEP_MS });
+  await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+  await setFault(LICENCES, 'none');
+  await worksAgain(page);
+  expect(alerts).toEqual([]);
+  await page.context().close();
+});
+
+test('a refused token is renewed in the background: no message, new tokens, the data on the next visit', async () => {
+  const { page, alerts } = await signedIn();
+  const before = await page.evaluate(() => window.sessionStorage.getItem('AccessToken'));
+  // The tab's first loads are refused once each; the renewal and the repeats go through.
+  await setFault(LICENCES, 'unauthorized', { times: 2 });
+  await tab(page, 'LICENSE');
+  await page.waitForFunction(
+    (old) => {
+      const now = window.sessionStorage.getItem('AccessToken');
+      return now !== null && now !== '' && now !== old;
+    },
+    before,
+    { timeout: STEP_MS },
+  );
+  await worksAgain(page);
+  expect(alerts).toEqual([]);
+  await page.context().close();
+});
+
+test('a refused token whose renewal is refused too: one "Session Expired" and the sign-in screen', async () => {
+  const { page, alerts, waitForAlert } = await signedIn();
+  await setFault(LICENCES, 'unauthorized');
+  await setFault(RENEWAL, 'unauthorized');
+  await tab(page, 'LICENSE');
+  await waitForAlert(EXPIRED, FIRST_SCREEN_MS);
+  await waitForSignInForm(page, STEP_MS);
+  await page.waitForTimeout(1000);
+  expect(alerts).toEqual([EXPIRED]);
+
+  await fault('/dev/faults/clear', {});
+  await submitSignIn(page, DEMO);
+  await waitForTabs(page);
+  await tab(page, 'LICENSE');
+  await fullSection(page).waitFor({ timeout: STEP_MS });
+  expect(alerts).toEqual([EXPIRED]);
+  await page.context().close();
+});
+
+test('an answer that never comes: the wait ends at the time limit as a lost connection', async () => {
+  const { page, alerts, waitForAlert } = await signedIn();
+  await setFault(LICENCES, 'delay', { delayMs: RequestTimeouts.requestMs + 20_000 });
+  const started = Date.now();
+  await tab(page, 'LICENSE');
+  await shown(page, 'Loading').waitFor({ timeout: STEP_MS });
+  await waitForAlert(CONNECTION, RequestTimeouts.requestMs + 10_000);
+  // Not before the limit: the service was still holding the request, not refusing it.
+  expect(Date.now() - started).toBeGreaterThanOrEqual(RequestTimeouts.requestMs - 1000);
+  await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
+  expect(new Set(alerts)).toEqual(new Set([CONNECTION]));
+  await setFault(LICENCES, 'none');
+  await worksAgain(page);
+  await page.context().close();
+});
