@@ -177,4 +177,5 @@ test('an answer that never comes: the wait ends at the time limit as a lost conn
   await setFault(LICENCES, 'none');
   await worksAgain(page);
   await page.context().close();
-});
+  // The time limit itself is half a minute: room for it on a busy machine.
+}, 240_000);
