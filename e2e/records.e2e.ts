@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { drawCar } from '../server/media/drawings';
 
+import { blocking, runAxe } from './axe';
 import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
 import {
   acceptDialog,
@@ -216,19 +217,11 @@ test('the fleet operator scrolls to the last of a thousand notices', async () =>
   await page.context().close();
 });
 
-/** What axe-core finds serious or critical on the page as it stands. */
+/** What axe-core finds serious or critical on the page as it stands, one line per element. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  // The tab bar is drawn by the navigation graph, not by these screens.
-  // A text, not a function: the test's own compiler would rewrite an async function into
-  // helpers the page does not have.
-  const result = (await page.evaluate(
-    '(window.axe.run({ exclude: [[\'[data-testid^="tab-"]\']] }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }))))',
-  )) as { id: string; impact: string | null; targets: string[] }[];
-  const found = result
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
-  return found;
+  return blocking(await runAxe(page)).flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`),
+  );
 }
 
 test('the record screens have nothing serious for axe-core', async () => {
