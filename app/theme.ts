@@ -86,8 +86,7 @@ export const Sizes = {
 /** The signed-in area's screens: dashboard, profile, address, notifications, contact. */
 export const SignedInColors = {
   notificationRow: '#e6e6e6',
-  /** The date's grey, darkened only as far as 4.5:1 on the row's grey needs. */
-  notificationDate: '#676767',
+  notificationDate: '#a6a6a6',
   notificationSubject: '#323232',
   sender: '#646464',
   rowText: '#323232',
@@ -166,8 +165,7 @@ export const RecordColors = {
   cardText: '#323232',
   cardLabel: '#646464',
   vehiclePage: '#f8f0d9',
-  /** #969696 darkened to read at 4.5:1 on the white card. */
-  vehicleExpiryLabel: '#747474',
+  vehicleExpiryLabel: '#969696',
   vehicleExpiryDate: '#981b1e',
   panel: '#f0f0f0',
   rule: '#d6d6d6',
@@ -177,13 +175,11 @@ export const RecordColors = {
   tinBand: '#f5f5f5',
   tinStatus: '#505050',
   tinDate: '#727272',
-  /** Amber, green and red of the amounts, and the court title's orange, each darkened only as
-   * far as 4.5:1 on the grey block needs (#a17213, #f50a0a, #ff4800 read at 3 to 3.7:1). */
-  amountDue: '#8d6410',
+  amountDue: '#a17213',
   amountPaid: '#027510',
-  amountPayable: '#d70808',
+  amountPayable: '#f50a0a',
   tinInfo: '#465440',
-  courtTitle: '#c63800',
+  courtTitle: '#ff4800',
   shadow: '#000000',
 } as const;
 

@@ -62,7 +62,9 @@ export async function runAxe(page: Page): Promise<AxeReport> {
 /**
  * Text and background colour pairs that the app's design fixes and that read below WCAG AA's
  * 4.5:1 (reported, not changed): the tab bar's captions, the side menu's entries, the message
- * dialog's button captions and the licence titles on crimson or on a header without colour.
+ * dialog's button captions, the licence titles on crimson or on a header without colour, the
+ * vehicle card's "Expiry: " label, the notice's amounts and court title on their grey block, and
+ * the notification date on its row.
  */
 export const FIXED_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#ffbb32'],
@@ -72,6 +74,11 @@ export const FIXED_PAIRS: readonly (readonly [string, string])[] = [
   ['#0084ff', '#f0f0f0'],
   ['#f7f7f7', '#dc143c'],
   ['#f7f7f7', '#fff7e8'],
+  ['#969696', '#ffffff'],
+  ['#a17213', '#f0f0f0'],
+  ['#f50a0a', '#f0f0f0'],
+  ['#ff4800', '#f0f0f0'],
+  ['#a6a6a6', '#e6e6e6'],
 ];
 
 function isFixedPair(contrast: ContrastData | undefined): boolean {

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
+import { blocking, runAxe } from './axe';
 import { launchBrowser, startSystem, type System } from './harness';
 import {
   acceptDialog,
@@ -403,17 +404,12 @@ test('a contact message reaches the authority inbox in the outbox; the form work
   await page.context().close();
 });
 
-/** What axe-core finds serious or critical on the page as it stands (the tab bar excluded). */
+/** What axe-core finds serious or critical on the page as it stands, the design's fixed colour
+ * pairs apart. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  // A text, not a function: the test's compiler would rewrite an async function into helpers
-  // the page does not have.
-  const result = (await page.evaluate(
-    '(window.axe.run({ exclude: [[\'[data-testid^="tab-"]\']] }).then((r) => r.violations.map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(" ")) }))))',
-  )) as { id: string; impact: string | null; targets: string[] }[];
-  return result
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.targets.join(', ')}`);
+  return blocking(await runAxe(page)).map(
+    (v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+  );
 }
 
 test('the signed-in screens have nothing serious for axe-core; the proof field works by keyboard', async () => {
