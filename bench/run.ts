@@ -5,9 +5,11 @@
  *   returning the same JSON, both on loopback, measured in one run, rounds interleaved;
  * - mount time of the licence and TIN lists with 1,000 records against a bare FlatList of the
  *   same rows (bench/listMount.bench.tsx, run under the component suites' preset).
+ * `npm run bench -- load`: the crowd of signed-in customers (bench/crowd.ts) and the read ratio.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -15,6 +17,9 @@ import zlib from 'node:zlib';
 
 import { ensureWebBuild } from '../scripts/webBuild';
 
+import { demoAccounts } from '../server/areas/auth';
+
+import { crowd, recordsOf, signIn } from './crowd';
 import { load } from './load';
 import { webBench } from './web';
 
@@ -84,63 +89,64 @@ function start(script: string, env: Record<string, string>, ready: RegExp): Prom
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function throughput() {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
-  const servicePort = await freePort();
-  const barePort = await freePort();
-  const service = await start(
+const CAPTCHA = process.env.EXPO_PUBLIC_LOGIN_CAPTCHA_TEXT ?? '482916';
+
+/** The service as `npm start` runs it (demo data, request log on), on a free port of its own. */
+async function startService(dir: string, extra: Record<string, string> = {}) {
+  const port = await freePort();
+  const child = await start(
     'server/index.ts',
     {
-      PORT: String(servicePort),
+      PORT: String(port),
       DATA_FILE: path.join(dir, 'bench.sqlite'),
       DEMO: '1',
       NODE_ENV: 'production',
+      ...extra,
     },
     /running at/,
   );
-  let bare: ChildProcess | undefined;
-  try {
-    const base = `http://127.0.0.1:${servicePort}/`;
-    const signIn = await fetch(`${base}api/V1/Authentication/MobileUserLogin`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        UserName: DEMO_CLIENT,
-        Password: DEMO_PASSWORD,
-        CapImageText: process.env.EXPO_PUBLIC_LOGIN_CAPTCHA_TEXT ?? '482916',
-        Location: '',
-        Device: {
-          UniqueID: 'bench',
-          Manufacturer: '',
-          Model: '',
-          SystemName: '',
-          SystemVersion: '',
-        },
-      }),
-    });
-    const token = ((await signIn.json()) as { ActionResult?: { Accesstoken?: string } })
-      .ActionResult?.Accesstoken;
-    if (!token) throw new Error('bench: the demo sign-in was refused');
-    const readUrl = `${base}api/License/v1/GetLicenseDetails`;
-    const headers = { Accesstoken: token, 'Content-Type': 'application/json' };
-    const body = await (await fetch(readUrl, { headers })).text();
-    const bodyFile = path.join(dir, 'body.json');
-    fs.writeFileSync(bodyFile, body);
-    bare = await start(
-      'bench/bareServer.ts',
-      { PORT: String(barePort), BODY_FILE: bodyFile },
-      /ready/,
-    );
-    const bareUrl = `http://127.0.0.1:${barePort}/bare`;
+  return { child, base: `http://127.0.0.1:${port}/` };
+}
 
+/**
+ * Requests per second of the signed-in licence list against a bare Fastify route returning the
+ * same JSON, rounds interleaved; prints the figures and gives the median ratio.
+ */
+async function ratioToBare(
+  dir: string,
+  base: string,
+  rounds: number,
+  seconds: number,
+): Promise<number> {
+  const agent = new http.Agent({ keepAlive: false });
+  const { token } = await signIn(
+    agent,
+    base,
+    { clientNo: DEMO_CLIENT, password: DEMO_PASSWORD },
+    CAPTCHA,
+  );
+  if (!token) throw new Error('bench: the demo sign-in was refused');
+  const readUrl = `${base}api/License/v1/GetLicenseDetails`;
+  const headers = { Accesstoken: token, 'Content-Type': 'application/json' };
+  const body = await (await fetch(readUrl, { headers })).text();
+  const bodyFile = path.join(dir, 'body.json');
+  fs.writeFileSync(bodyFile, body);
+  const barePort = await freePort();
+  const bare = await start(
+    'bench/bareServer.ts',
+    { PORT: String(barePort), BODY_FILE: bodyFile },
+    /ready/,
+  );
+  try {
+    const bareUrl = `http://127.0.0.1:${barePort}/bare`;
     await load(readUrl, headers, CONNECTIONS, 1);
     await load(bareUrl, {}, CONNECTIONS, 1);
     const ours: number[] = [];
     const baseline: number[] = [];
     const ratios: number[] = [];
-    for (let i = 0; i < ROUNDS; i++) {
-      const a = await load(readUrl, headers, CONNECTIONS, SECONDS);
-      const b = await load(bareUrl, {}, CONNECTIONS, SECONDS);
+    for (let i = 0; i < rounds; i++) {
+      const a = await load(readUrl, headers, CONNECTIONS, seconds);
+      const b = await load(bareUrl, {}, CONNECTIONS, seconds);
       if (a.failures || b.failures) throw new Error(`bench: failures ${a.failures}/${b.failures}`);
       ours.push(a.perSecond);
       baseline.push(b.perSecond);
@@ -149,11 +155,69 @@ async function throughput() {
     console.log(
       `signed-in licence list (${body.length} bytes): ${median(ours).toFixed(0)} req/s; ` +
         `bare Fastify route, same JSON: ${median(baseline).toFixed(0)} req/s; ` +
-        `ratio ${median(ratios).toFixed(2)} (median of ${ROUNDS} interleaved rounds, ${CONNECTIONS} connections, loopback)`,
+        `ratio ${median(ratios).toFixed(2)} (median of ${rounds} interleaved rounds, ${CONNECTIONS} connections, loopback)`,
     );
+    return median(ratios);
   } finally {
-    service.kill();
-    bare?.kill();
+    bare.kill();
+  }
+}
+
+async function throughput() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const service = await startService(dir);
+  try {
+    await ratioToBare(dir, service.base, ROUNDS, SECONDS);
+  } finally {
+    service.child.kill();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const CROWD_CLIENTS = 200;
+const CROWD_SECONDS = 8;
+const RATIO_TARGET = 0.6;
+
+/**
+ * `npm run bench -- load`: 200 customers at once sign in and read their records for a few
+ * seconds (loopback, under 30 s in all), then every demo account must still sign in and read
+ * what it read before; with the ratio of a signed-in read to a bare Fastify route. All the
+ * crowd comes from one address, so the per-source limits are raised for this service.
+ */
+async function crowdLoad() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-'));
+  const service = await startService(dir, {
+    ANONYMOUS_REQUESTS_PER_MINUTE: '100000',
+    MAX_CONNECTIONS_PER_SOURCE: '10000',
+  });
+  try {
+    const accounts = demoAccounts.map((a) => ({ clientNo: a.clientNo, password: a.password }));
+    const before = await Promise.all(accounts.map((a) => recordsOf(service.base, a, CAPTCHA)));
+    const r = await crowd(service.base, accounts, CROWD_CLIENTS, CROWD_SECONDS, CAPTCHA);
+    console.log(
+      `crowd: ${CROWD_CLIENTS} clients (${r.signIns} signed in), ${r.requests} requests in ` +
+        `${r.seconds.toFixed(1)} s: ${r.perSecond.toFixed(0)} req/s, p50 ${r.p50Ms.toFixed(1)} ms, ` +
+        `p99 ${r.p99Ms.toFixed(1)} ms; ${r.errors} errors, ${r.serverErrors} answers of 500 or more`,
+    );
+    const after = await Promise.all(accounts.map((a) => recordsOf(service.base, a, CAPTCHA)));
+    const changed = accounts.filter(
+      (a, i) => JSON.stringify(before[i]) !== JSON.stringify(after[i]),
+    );
+    console.log(
+      `afterwards: ${accounts.length - changed.length} of ${accounts.length} demo accounts sign in ` +
+        'and read the same records as before',
+    );
+    const ratio = await ratioToBare(dir, service.base, 3, 2);
+    const faults = [
+      r.errors > 0 && `${r.errors} errors`,
+      r.serverErrors > 0 && `${r.serverErrors} answers of 500 or more`,
+      r.signIns < CROWD_CLIENTS && `${CROWD_CLIENTS - r.signIns} sign-ins refused`,
+      changed.length > 0 && `records changed for ${changed.map((a) => a.clientNo).join(', ')}`,
+    ].filter(Boolean);
+    if (ratio < RATIO_TARGET) console.log(`ratio below the target of ${RATIO_TARGET}`);
+    if (faults.length) throw new Error(`bench load: ${faults.join('; ')}`);
+  } finally {
+    service.child.kill();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
@@ -174,6 +238,11 @@ async function main() {
   // `npm run bench -- web`: only the web start-up against the blank app.
   if (process.argv.includes('web')) {
     await webBench();
+    return;
+  }
+  // `npm run bench -- load`: only the crowd of signed-in customers and the read ratio.
+  if (process.argv.includes('load')) {
+    await crowdLoad();
     return;
   }
   bundleSize();

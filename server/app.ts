@@ -37,10 +37,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
         ? false
         : {
             level: 'info',
-            redact: ['req.headers.accesstoken'],
+            // Only what requestForLog picks goes into a line: no headers, so no token either.
             serializers: { req: requestForLog },
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
+    // One line per request, written when it is answered (below), rather than two.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     // A text must arrive as a text: no list of one, number, boolean or null read as one. Path
     // parameters and headers are texts anyway, and their schemas say so.
@@ -58,6 +60,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     },
   });
 
+  if (options.logger !== false) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.info(
+        { req: request, status: reply.statusCode, ms: Math.round(reply.elapsedTime * 10) / 10 },
+        'answered',
+      );
+      done();
+    });
+  }
   applyConnectionLimits(app, settings);
   applyOrigin(app, settings.publicUrl);
   if (settings.demo) installFaults(app);

@@ -40,10 +40,11 @@ export function readPublicUrl(text: string | undefined): string {
  */
 export function applyOrigin(app: FastifyInstance, publicUrl: string) {
   app.decorateRequest('publicOrigin', '');
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const host = request.headers.host;
     if (host !== undefined && !isWellFormedHost(host)) {
-      return reply.code(400).send(refuse('The Host of the request is not valid.'));
+      void reply.code(400).send(refuse('The Host of the request is not valid.'));
+      return;
     }
     if (publicUrl) {
       request.publicOrigin = publicUrl;
@@ -55,6 +56,7 @@ export function applyOrigin(app: FastifyInstance, publicUrl: string) {
       const shown = address.includes(':') ? `[${address}]` : address;
       request.publicOrigin = `${request.protocol}://${shown}:${socket.localPort}`;
     }
+    done();
   });
 }
 

@@ -62,7 +62,9 @@ describe('the access log', () => {
     expect(log).not.toContain(token);
     expect(log).not.toContain('482913');
     expect(log).not.toMatch(/Hunter(%40|@)2027/);
-    // The requests themselves are still logged, by path.
+    // The requests themselves are still logged, by path, one line each with its status.
+    const answered = lines.map((l) => JSON.parse(l)).filter((l) => l.msg === 'answered');
+    expect(answered.map((l) => l.status)).toEqual([200, 401, 500, 404]);
     const urls = lines.map((l) => JSON.parse(l).req?.url).filter(Boolean);
     expect(urls).toEqual(
       expect.arrayContaining([`${PROBE}?…`, `${FAULT}?…`, '/api/V1/Nothing/Here?…']),
