@@ -23,10 +23,12 @@ export const Colors = {
   menuLight: '#fff7e8',
   link: '#1d4d2b',
   fieldBorder: '#d9c6a0',
-  buttonText: '#ffffff',
+  /** Dark on the orange action colour: white on it is too faint to read easily (3.4 : 1). */
+  buttonText: '#2a1000',
   /** Action buttons of the account pages. */
   actionButton: '#ff4800',
-  accountText: '#646464',
+  /** Texts on the yellow account pages, dark enough to read on it (over 4.5 : 1). */
+  accountText: '#464646',
   fieldBackground: '#ffffff',
   htmlText: '#323232',
   /** The blue of links, dark enough for 4.5:1 on the light pages. */

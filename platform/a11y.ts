@@ -18,8 +18,13 @@ export function currentEntryProps(current: boolean): EntryProps {
 
 export type KeyProps = { onKeyDown?: (event: KeyEventLike) => void };
 
-/** Enter and Space run a control that the toolkit only runs on a tap (links, check boxes). */
+/** Enter and Space run a control that the toolkit only runs on a tap (a text link). */
 export function pressKeys(_onPress: () => void): KeyProps {
+  return {};
+}
+
+/** Space runs a pressable that the toolkit runs on Enter alone (a check box). */
+export function spaceKey(_onPress: () => void): KeyProps {
   return {};
 }
 

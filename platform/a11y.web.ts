@@ -22,6 +22,16 @@ export function pressKeys(onPress: () => void): KeyProps {
   };
 }
 
+export function spaceKey(onPress: () => void): KeyProps {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== ' ' && event.key !== 'Spacebar') return;
+      event.preventDefault();
+      onPress();
+    },
+  };
+}
+
 export function escapeKeys(onEscape: () => void): KeyProps {
   return {
     onKeyDown: (event: KeyEventLike) => {

@@ -19,6 +19,14 @@ function props(overrides: Partial<MessageDialogProps> = {}): MessageDialogProps 
 
 describe('MessageDialog', () => {
   it.each([
+    ['its message', 'Please enter Client ID.', 'Please enter Client ID.'],
+    ['a plain word when the message is empty', '', 'Message'],
+  ])('is named for screen readers by %s', (_, alertText, name) => {
+    render(<MessageDialog {...props({ alertText })} />);
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe(name);
+  });
+
+  it.each([
     // confirmBox, confirmButtonText, captions drawn
     [false, undefined, ['OK']],
     [false, 'Yes', ['OK']],

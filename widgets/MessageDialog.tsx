@@ -35,6 +35,8 @@ export default function MessageDialog({
       animationType="slide"
       visible={modalVisible === true}
       onRequestClose={onRequestClose}
+      // Screen readers name the dialog by its message.
+      aria-label={alertText ? alertText : 'Message'}
     >
       <View style={styles.dim}>
         <View style={styles.box} accessibilityViewIsModal>

@@ -33,7 +33,8 @@ export const styles = StyleSheet.create({
     marginTop: NavSizes.menuPadding,
     fontFamily: AppConfig.boldFont,
     fontSize: AppConfig.inputSize,
-    color: Colors.white,
+    // Dark on the orange band; white on it would be too faint.
+    color: Colors.headerTitle,
     textAlign: 'center',
   },
   entries: {

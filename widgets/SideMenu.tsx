@@ -113,9 +113,11 @@ export default class SideMenu extends Component<Props, State> {
       this.focusBefore = focusedElement();
       focusFirstControl(this.root.current);
     } else {
-      // Back to the menu button, when it is still shown (an entry may have opened another screen).
-      focusElement(this.focusBefore);
+      // Back to the menu button, when it is still shown (an entry may have opened another
+      // screen), once the screen behind the drawer is within reach again.
+      const before = this.focusBefore;
       this.focusBefore = null;
+      setTimeout(() => focusElement(before), 0);
     }
   }
 

@@ -11,6 +11,7 @@ import { Colors, NavSizes, Sizes } from '@/app/theme';
 import { useInsets } from '@/widgets/insets';
 
 import { styles, tabBarFor } from './BaseNavigator.styles';
+import { screenLayout } from './ScreenFrame';
 import { TabBarItems } from './graph';
 import { navigationRef } from './navigate';
 import { tabBarVisible, type NavState } from './resolve';
@@ -78,7 +79,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function HomeStackScreen() {
     return (
-      <HomeStack.Navigator screenOptions={stackScreens}>
+      <HomeStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
         <HomeStack.Screen name={Routes.Dashboard} component={screen(DashboardScreen)} />
         <HomeStack.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
         <HomeStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -92,7 +93,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function ProfileStackScreen() {
     return (
-      <ProfileStack.Navigator screenOptions={stackScreens}>
+      <ProfileStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
         <ProfileStack.Screen name={PROFILE_ROOT_ROUTE} component={screen(ClientProfileScreen)} />
         <ProfileStack.Screen
           name={Routes.ClientAddressEdit}
@@ -112,7 +113,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function VehicleStackScreen() {
     return (
-      <VehicleStack.Navigator screenOptions={stackScreens}>
+      <VehicleStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
         <VehicleStack.Screen name={Routes.VehicleList} component={screen(VehicleListDetails)} />
         <VehicleStack.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
         <VehicleStack.Screen
@@ -129,7 +130,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function TinStackScreen() {
     return (
-      <TinStack.Navigator screenOptions={stackScreens}>
+      <TinStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
         <TinStack.Screen name={Routes.TIN} component={screen(TinListScreen)} />
         <TinStack.Screen name={Routes.TINDetails} component={screen(TinDetailsScreen)} />
         <TinStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -155,6 +156,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
     const tabBar = tabBarFor(useInsets().bottom);
     return (
       <Tabs.Navigator
+        screenLayout={screenLayout}
         screenOptions={{
           ...bare,
           tabBarShowLabel: false,
@@ -196,6 +198,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
     return (
       <Drawer.Navigator
         drawerContent={(props) => <SideMenu navigation={props.navigation} />}
+        screenLayout={screenLayout}
         screenOptions={{ ...bare, drawerPosition: 'left', drawerStyle: { width: drawerWidth } }}
       >
         <Drawer.Screen name={Routes.Tabs} component={TabsScreen} />
@@ -215,7 +218,11 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   return function RootNavigator() {
     return (
-      <RootStack.Navigator initialRouteName={Routes.SplashScreen} screenOptions={stackScreens}>
+      <RootStack.Navigator
+        initialRouteName={Routes.SplashScreen}
+        screenOptions={stackScreens}
+        screenLayout={screenLayout}
+      >
         <RootStack.Screen name={Routes.SplashScreen} component={screen(SplashScreen)} />
         <RootStack.Screen name={Routes.Login} component={screen(LoginScreen)} />
         <RootStack.Screen name={Routes.CreateUser} component={screen(CreateAccountScreen)} />
@@ -231,7 +238,6 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 export default class BaseNavigator extends Component {
   readonly metrics: GraphMetrics = measureGraph();
   private readonly Graph = buildGraph(this.metrics);
-
   override render() {
     const Graph = this.Graph;
     return (

@@ -173,7 +173,8 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
         value={this.state[field]}
         onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
         returnKeyType={next ? 'next' : 'done'}
-        onSubmitEditing={next ? () => next.current?.focus() : undefined}
+        // The last field's Enter sends the form, as its button does.
+        onSubmitEditing={next ? () => next.current?.focus() : this.ResetPasswordClose}
       />
     );
   }

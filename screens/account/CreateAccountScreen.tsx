@@ -16,6 +16,7 @@ import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { getUniqueId } from '@/platform/device';
+import { pressKeys } from '@/platform/a11y';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { isRecord, type CreateUserRequest } from '@/service/types';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -159,6 +160,8 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
     if (isRecord(answer)) this.showAnswer(answer);
   };
 
+  onBackToLogin = () => this.props.navigation.goBack();
+
   override render() {
     return (
       <View style={styles.page}>
@@ -197,6 +200,9 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             keyboardType="numeric"
             value={this.state.Mobile}
             onChangeText={(text) => this.setState({ Mobile: text })}
+            // Enter in the last field sends the form, as its button does.
+            returnKeyType="go"
+            onSubmitEditing={this.createClientAccount}
           />
           <Pressable
             style={styles.button}
@@ -208,7 +214,8 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
           <Text
             style={styles.link}
             accessibilityRole="link"
-            onPress={() => this.props.navigation.goBack()}
+            onPress={this.onBackToLogin}
+            {...pressKeys(this.onBackToLogin)}
           >
             Already have an account? login!
           </Text>

@@ -6,6 +6,7 @@ import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
+import { pressKeys } from '@/platform/a11y';
 import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
 import { asEnvelope, firstMessage, type OtpRequest } from '@/service/types';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -180,7 +181,8 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
         value={this.state[field]}
         onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
         returnKeyType={next ? 'next' : 'done'}
-        onSubmitEditing={next ? () => next.current?.focus() : undefined}
+        // The last field's Enter sends the form, as its button does.
+        onSubmitEditing={next ? () => next.current?.focus() : this.RecoverPassword}
       />
     );
   }
@@ -218,6 +220,8 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     );
   }
 
+  onBackToLogin = () => this.props.navigation.goBack();
+
   override render() {
     const { isEmailEdited } = this.state;
     return (
@@ -243,6 +247,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
             autoCorrect={false}
             value={this.state.EmailAddress}
             onChangeText={this.ValidateEmailAddress}
+            onSubmitEditing={isEmailEdited ? this.generateOTP : undefined}
             editable={isEmailEdited}
           />
           <Pressable style={styles.button} onPress={this.generateOTP} accessibilityRole="button">
@@ -252,7 +257,8 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
           <Text
             style={styles.link}
             accessibilityRole="link"
-            onPress={() => this.props.navigation.goBack()}
+            onPress={this.onBackToLogin}
+            {...pressKeys(this.onBackToLogin)}
           >
             Already have an account? login!
           </Text>

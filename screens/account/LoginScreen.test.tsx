@@ -107,6 +107,18 @@ beforeEach(() => {
 afterEach(flushStore);
 
 describe('LoginScreen checks', () => {
+  it("the password field's Enter signs in as the button does", async () => {
+    send.mockResolvedValue(accepted());
+    await open();
+    type('Driving License No.', '100234');
+    type('Password', 'Demo@2026');
+    await act(async () => {
+      fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    });
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(lastBody()).toMatchObject({ UserName: '100234', Password: 'Demo@2026' });
+  });
+
   it.each([
     // client id, password, message shown
     ['', '', 'Please Enter Client ID'],

@@ -27,6 +27,7 @@ import {
   getSystemVersion,
   getUniqueId,
 } from '@/platform/device';
+import { pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { fetchWrapper } from '@/service/fetchWrapper';
@@ -255,6 +256,13 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     replaceWith(this.props.navigation, Routes.Drawer);
   };
 
+  onForgotPassword = () => navigateTo(this.props.navigation, Routes.ForgotPassword);
+  onCreateAccount = () => navigateTo(this.props.navigation, Routes.CreateUser);
+  onEServices = () => void openUrl(`${AppConfig.ESERVICES_URL}#/Login`);
+  onPrivacyPolicy = () => void openUrl(`${AppConfig.WEBSITE_URL}privacy-policy`);
+  onTermsCondition = () => navigateTo(this.props.navigation, Routes.TermsCondition);
+  onRememberMe = () => this.setState((state) => ({ RememberChk: !state.RememberChk }));
+
   override render() {
     if (this.state.loading) {
       return (
@@ -293,6 +301,9 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               }
               value={this.state.password}
               onChangeText={(text) => this.setState({ password: text })}
+              // Enter (the keyboard's "go") signs in, as on any sign-in form.
+              returnKeyType="go"
+              onSubmitEditing={this.LoginUser}
             />
             <Pressable
               style={[styles.button, fieldWidth]}
@@ -303,7 +314,8 @@ export default class LoginScreen extends Component<ScreenProps, State> {
             </Pressable>
             <Pressable
               style={styles.checkRow}
-              onPress={() => this.setState((state) => ({ RememberChk: !state.RememberChk }))}
+              onPress={this.onRememberMe}
+              {...spaceKey(this.onRememberMe)}
               accessibilityRole="checkbox"
               accessibilityLabel="Remember me"
               aria-checked={RememberChk}
@@ -318,35 +330,40 @@ export default class LoginScreen extends Component<ScreenProps, State> {
             <Text
               style={styles.link}
               accessibilityRole="link"
-              onPress={() => navigateTo(this.props.navigation, Routes.ForgotPassword)}
+              onPress={this.onForgotPassword}
+              {...pressKeys(this.onForgotPassword)}
             >
               Forgot Password?
             </Text>
             <Text
               style={styles.link}
               accessibilityRole="link"
-              onPress={() => navigateTo(this.props.navigation, Routes.CreateUser)}
+              onPress={this.onCreateAccount}
+              {...pressKeys(this.onCreateAccount)}
             >
               Create an Account!
             </Text>
             <Text
               style={styles.link}
               accessibilityRole="link"
-              onPress={() => void openUrl(`${AppConfig.ESERVICES_URL}#/Login`)}
+              onPress={this.onEServices}
+              {...pressKeys(this.onEServices)}
             >
               E-Services
             </Text>
             <Text
               style={styles.link}
               accessibilityRole="link"
-              onPress={() => void openUrl(`${AppConfig.WEBSITE_URL}privacy-policy`)}
+              onPress={this.onPrivacyPolicy}
+              {...pressKeys(this.onPrivacyPolicy)}
             >
               Privacy Policy
             </Text>
             <Text
               style={[styles.link, { marginBottom: this.state.paddingBottom }]}
               accessibilityRole="link"
-              onPress={() => navigateTo(this.props.navigation, Routes.TermsCondition)}
+              onPress={this.onTermsCondition}
+              {...pressKeys(this.onTermsCondition)}
             >
               Terms and Condition
             </Text>

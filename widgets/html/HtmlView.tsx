@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from 'react';
 import { type StyleProp, Text, type TextStyle, View } from 'react-native';
 
+import { pressKeys } from '@/platform/a11y';
 import { openMail, openUrl } from '@/platform/links';
 
 import { styles } from './HtmlView.styles';
@@ -52,6 +53,7 @@ function inlineContent(runs: Run[]): ReactNode[] {
         accessibilityRole="link"
         accessibilityLabel={members.map((r) => r.text).join('')}
         onPress={() => follow(link.target)}
+        {...pressKeys(() => follow(link.target))}
       >
         {members.map((run, k) => (
           <Text key={k} style={runStyle(run)}>
