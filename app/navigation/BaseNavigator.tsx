@@ -11,6 +11,7 @@ import { Colors, NavSizes, Sizes } from '@/app/theme';
 import { useInsets } from '@/widgets/insets';
 
 import { styles, tabBarFor } from './BaseNavigator.styles';
+import { followBrowserHistory } from './browserHistory';
 import { screenLayout } from './ScreenFrame';
 import { TabBarItems } from './graph';
 import { navigationRef } from './navigate';
@@ -238,6 +239,16 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 export default class BaseNavigator extends Component {
   readonly metrics: GraphMetrics = measureGraph();
   private readonly Graph = buildGraph(this.metrics);
+  private stopFollowingHistory: () => void = () => undefined;
+
+  override componentDidMount() {
+    this.stopFollowingHistory = followBrowserHistory(navigationRef);
+  }
+
+  override componentWillUnmount() {
+    this.stopFollowingHistory();
+  }
+
   override render() {
     const Graph = this.Graph;
     return (
