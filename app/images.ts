@@ -18,6 +18,7 @@ export const Images = {
   splash: require('../Src/Content/images/splash.png'),
   download: require('../Src/Content/images/download.png'),
   login_bg: require('../Src/Content/images/login-bg.png'),
+  login_logo: require('../Src/Content/images/login-logo.png'),
   eye: require('../Src/Content/images/eye.png'),
   hidden: require('../Src/Content/images/hidden.png'),
   check: require('../Src/Content/images/check.png'),

@@ -69,6 +69,9 @@ export const Sizes = {
   keyboardPadding: 250,
   restingPadding: 20,
   formTopRatio: 0.4,
+  /** The sign-in background's yellow band, down to its wave, as a share of the window height. */
+  loginBandRatio: 0.29,
+  loginLogoMaxWidth: 300,
   formWidthRatio: 0.8,
   pageTopRatio: 0.1,
   wideRatio: 0.9,

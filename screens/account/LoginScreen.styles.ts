@@ -11,6 +11,20 @@ export const styles = StyleSheet.create({
     width: '100%',
     height: '100%',
   },
+  logoBand: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    paddingHorizontal: Sizes.pageMargin,
+    paddingBottom: Sizes.pageMargin,
+  },
+  logo: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Sizes.loginLogoMaxWidth,
+  },
   scroll: {
     alignItems: 'center',
   },

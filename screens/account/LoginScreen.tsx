@@ -39,6 +39,7 @@ import {
   type DeviceRecord,
   type LoginRequest,
 } from '@/service/types';
+import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
 import { PasswordField } from './PasswordField';
@@ -88,6 +89,27 @@ export function decimalText(value: number): string {
     if (Number(fixed) === value) return fixed;
   }
   return shortest;
+}
+
+/**
+ * The authority's mark and name, fitted whole and centred into the yellow band at the top of
+ * the background, below the status bar, whatever the window's shape.
+ */
+function LogoBand({ height }: { height: number }) {
+  const { top } = useInsets();
+  return (
+    <View
+      style={[styles.logoBand, { height, paddingTop: top + Sizes.pageMargin }]}
+      pointerEvents="none"
+    >
+      <Image
+        source={Images.login_logo}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="login-logo"
+      />
+    </View>
+  );
 }
 
 export default class LoginScreen extends Component<ScreenProps, State> {
@@ -274,7 +296,9 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     const { width, height, passwordVisible, RememberChk } = this.state;
     const fieldWidth = { width: width * Sizes.formWidthRatio };
     return (
-      <ImageBackground source={Images.login_bg} style={styles.background} resizeMode="cover">
+      // The background stretches to any window shape; the mark and name are drawn whole over it.
+      <ImageBackground source={Images.login_bg} style={styles.background} resizeMode="stretch">
+        <LogoBand height={height * Sizes.loginBandRatio} />
         <ScrollView
           contentContainerStyle={styles.scroll}
           showsVerticalScrollIndicator={false}
