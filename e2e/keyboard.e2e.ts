@@ -288,7 +288,6 @@ test('axe finds nothing critical or serious on the screens of today', async () =
   await shown(page, 'Change Password').click();
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
   await check('change password');
-  console.log(JSON.stringify(report, null, 1));
   expect(report).toEqual(Object.fromEntries(Object.keys(report).map((name) => [name, []])));
   await page.context().close();
 });
