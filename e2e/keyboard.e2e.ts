@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { DEFAULT_MAIL } from '../app/settings';
 
+import { FIXED_PAIRS } from './axe';
 import { launchBrowser, startSystem, type System } from './harness';
 import {
   field,
@@ -197,20 +198,8 @@ type Violation = {
   nodes: { target: string[]; any: { data?: { fgColor?: string; bgColor?: string } }[] }[];
 };
 
-/**
- * Colour pairs that the product's look fixes (the tab bar, the side menu's entries, the
- * dialog's buttons): the contrast check may name these and nothing else.
- */
-const FIXED_PAIRS = new Set<string>([
-  // tab bar: inactive and active tint on the bar
-  '#ffffff on #ffbb32',
-  '#ff4800 on #ffbb32',
-  // side menu: the highlighted entry, the other entries
-  '#fff7e8 on #feb82c',
-  '#feb82c on #fff7e8',
-  // message dialog: the buttons' captions
-  '#0084ff on #f0f0f0',
-]);
+/** The colour pairs that the design fixes: the contrast check may name these and nothing else. */
+const FIXED = new Set(FIXED_PAIRS.map(([text, background]) => `${text} on ${background}`));
 
 /**
  * Runs axe on the whole page, or only on the shown header and the tab bar (`shellOnly`) for
@@ -239,7 +228,7 @@ async function axeViolations(page: Page, shellOnly = false): Promise<string[]> {
     for (const node of violation.nodes) {
       const data = node.any[0]?.data;
       const pair = data?.fgColor ? `${data.fgColor} on ${data.bgColor}` : '';
-      if (violation.id === 'color-contrast' && FIXED_PAIRS.has(pair)) continue;
+      if (violation.id === 'color-contrast' && FIXED.has(pair)) continue;
       found.push(`${violation.id} ${pair} ${node.target.join(' ')}`);
     }
   }
