@@ -8,7 +8,10 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SessionStore } from '@/service/SessionStore';
 
+import { prefetchSplashPictures } from './splashPictures';
 import { styles } from './SplashScreen.styles';
+
+prefetchSplashPictures();
 
 /** How long the start-up artwork stays, counted from the answer of the token read. */
 export const SPLASH_WAIT_MS = 5000;

@@ -21,19 +21,27 @@ function addressOf(source: unknown): string | null {
 }
 
 /**
- * The browser loads the faces itself, starting as soon as this module runs, alongside the rest
- * of the start-up; text waits briefly for its face ("block") and falls back to the system face if
- * it does not come.
+ * The browser loads the faces itself: they are declared when this module runs (text waits
+ * briefly for its face, "block", and falls back to the system face if it does not come), the one
+ * the first screen uses is fetched as that screen is laid out, and all of them once the first
+ * frame is on screen. Fetching and reading 1 MB of faces before that frame would hold it back.
  */
 function loadFaces() {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
+  const faces: FontFace[] = [];
   for (const [family, source] of Object.entries(fontFaces)) {
     const address = addressOf(source);
     if (!address) continue;
     const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' });
     // The set is a Set of faces in browsers; the DOM typings here leave out its methods.
     (document.fonts as unknown as Set<FontFace>).add(face);
-    face.load().catch(() => undefined);
+    faces.push(face);
+  }
+  const loadAll = () => faces.forEach((face) => face.load().catch(() => undefined));
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(loadAll, 0));
+  } else {
+    loadAll();
   }
 }
 
