@@ -70,7 +70,8 @@ test('the splash fetches the screens while it shows and waits for them; later sc
   const { context, page, scripts } = await phonePage();
   try {
     const held = await holdScreensChunk(page);
-    await page.goto(system.url);
+    // The held chunk may keep the page's load event from coming.
+    await page.goto(system.url, { waitUntil: 'commit' });
     await shown(page, 'Powered By').waitFor({ timeout: FIRST_SCREEN_MS });
     const splashAt = Date.now();
     // Asked for once the splash is up, not at the end of its wait.
