@@ -93,16 +93,24 @@ window.__controls = (() => {
     focused() {
       const el = document.activeElement;
       if (!el || el === document.body || el === document.documentElement) return null;
+      // A dialog's focus trap may bring the focus back to where the walk started.
+      if (el.hasAttribute('data-kb-start')) return null;
       const s = getComputedStyle(el);
       const ring = (s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0) || s.boxShadow !== 'none';
       const r = el.getBoundingClientRect();
       const inWindow = r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
       return {
         index: el.hasAttribute('data-kb') ? Number(el.getAttribute('data-kb')) : -1,
-        what: describe(el),
+        what: el.hasAttribute('data-kb') ? describe(el) : describe(el) + ' ' + el.outerHTML.slice(0, 160),
         shown: shown(el) && inWindow,
+        inScope: scope().contains(el) && !hidden(el),
         ring,
       };
+    },
+    /** The numbers of the marked controls still in the page (long lists draw rows anew). */
+    present() {
+      return Array.from(document.querySelectorAll('[data-kb]')).filter(shown)
+        .map((el) => Number(el.getAttribute('data-kb')));
     },
     /** Puts the focus just before the first control, where a Tab walk starts. */
     start() {
@@ -134,7 +142,13 @@ export async function unnamedControls(page: Page): Promise<string[]> {
   return (await page.evaluate('window.__controls.unnamed()')) as string[];
 }
 
-type Focused = { index: number; what: string; shown: boolean; ring: boolean } | null;
+type Focused = {
+  index: number;
+  what: string;
+  shown: boolean;
+  inScope: boolean;
+  ring: boolean;
+} | null;
 
 /** The most Tab presses per screen: long lists draw more rows as the focus moves down. */
 const MAX_TABS = 60;
@@ -151,20 +165,22 @@ export async function keyboardProblems(page: Page): Promise<string[]> {
   const problems: string[] = [];
   const reached = new Set<number>();
   let last = -1;
-  let capped = true;
+  let ended = false;
   for (let i = 0; i < Math.min(MAX_TABS, count + 2); i += 1) {
     await page.keyboard.press('Tab');
     const now = (await page.evaluate('window.__controls.focused()')) as Focused;
     if (now === null) {
-      capped = false;
+      ended = true;
       break;
     }
     if (now.index >= 0 && reached.has(now.index)) {
-      capped = false;
+      ended = true;
       break;
     }
-    if (now.index < 0) problems.push(`Tab reaches something outside the shown screen: ${now.what}`);
-    else {
+    if (!now.inScope) problems.push(`Tab reaches something outside the shown screen: ${now.what}`);
+    // A control drawn during the walk (a long list draws rows as the focus moves down) has no
+    // number; it counts as reached in order.
+    else if (now.index >= 0) {
       if (now.index < last) problems.push(`Tab goes back up the page to ${now.what}`);
       reached.add(now.index);
       last = now.index;
@@ -172,9 +188,13 @@ export async function keyboardProblems(page: Page): Promise<string[]> {
     if (!now.shown) problems.push(`Tab reaches ${now.what}, which is not on the screen`);
     if (!now.ring) problems.push(`the focus on ${now.what} is not visible`);
   }
-  if (reached.size >= count) capped = false;
-  if (!capped && reached.size < count) {
-    problems.push(`Tab reaches ${reached.size} of the screen's ${count} controls`);
+  // A walk cut short by MAX_TABS (a long list) is not judged on what it did not reach.
+  if (ended) {
+    const present = (await page.evaluate('window.__controls.present()')) as number[];
+    const missed = present.filter((index) => !reached.has(index));
+    if (missed.length > 0) {
+      problems.push(`Tab misses ${missed.length} of the screen's ${count} controls`);
+    }
   }
   await page.evaluate('window.__controls.finish()');
   return problems;
