@@ -30,6 +30,8 @@ export const Colors = {
   /** Texts on the yellow account pages, dark enough to read on it (over 4.5 : 1). */
   accountText: '#464646',
   fieldBackground: '#ffffff',
+  /** An address that can no longer be edited, still readable on the white field (5.7 : 1). */
+  lockedText: '#666666',
   htmlText: '#323232',
   /** The blue of links, dark enough for 4.5:1 on the light pages. */
   htmlLink: '#0070d8',

@@ -175,6 +175,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
           <TextInput
             style={styles.field}
             placeholder="Driving License No."
+            accessibilityLabel="Driving License No."
             placeholderTextColor={Colors.grey}
             keyboardType="numeric"
             returnKeyType="next"
@@ -186,6 +187,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             ref={this.emailInput}
             style={styles.field}
             placeholder="Email"
+            accessibilityLabel="Email"
             placeholderTextColor={Colors.grey}
             returnKeyType="next"
             value={this.state.EmailAddress}
@@ -196,6 +198,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             ref={this.mobileInput}
             style={styles.field}
             placeholder="Mobile"
+            accessibilityLabel="Mobile"
             placeholderTextColor={Colors.grey}
             keyboardType="numeric"
             value={this.state.Mobile}

@@ -15,7 +15,7 @@ export const styles = StyleSheet.create({
     marginBottom: Sizes.fieldGap,
   },
   locked: {
-    color: Colors.grey,
+    color: Colors.lockedText,
   },
   passwordRow: {
     ...wide,

@@ -193,6 +193,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
         <TextInput
           style={styles.field}
           placeholder="Enter OTP"
+          accessibilityLabel="Enter OTP"
           placeholderTextColor={Colors.grey}
           returnKeyType="go"
           value={this.state.otp}
@@ -241,6 +242,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
           <TextInput
             style={[styles.field, !isEmailEdited && styles.locked]}
             placeholder="Enter Email Address"
+            accessibilityLabel="Enter Email Address"
             placeholderTextColor={Colors.grey}
             returnKeyType="go"
             autoCapitalize="none"

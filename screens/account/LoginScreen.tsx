@@ -308,6 +308,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
             <TextInput
               style={[styles.field, fieldWidth]}
               placeholder="Driving License No."
+              accessibilityLabel="Driving License No."
               placeholderTextColor={Colors.grey}
               keyboardType="numeric"
               returnKeyType="next"

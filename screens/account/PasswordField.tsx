@@ -45,6 +45,8 @@ export function PasswordField({
         ref={inputRef}
         style={styles.input}
         placeholder={placeholder}
+        // A placeholder goes once typing starts and is no label; screen readers read this one.
+        accessibilityLabel={placeholder}
         placeholderTextColor={Colors.grey}
         autoCapitalize="none"
         autoCorrect={false}
