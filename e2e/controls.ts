@@ -158,7 +158,12 @@ const MAX_TABS = 60;
  * reached, one reached out of page order or out of sight, a focus without a visible mark).
  * The focus is put back to nothing afterwards.
  */
-export async function keyboardProblems(page: Page): Promise<string[]> {
+export async function keyboardProblems(
+  page: Page,
+  {
+    judgeReach = true,
+  }: { /** False on a virtualised list whose far rows are not drawn. */ judgeReach?: boolean } = {},
+): Promise<string[]> {
   await helpers(page);
   const count = (await page.evaluate('window.__controls.mark()')) as number;
   await page.evaluate('window.__controls.start()');
@@ -189,7 +194,7 @@ export async function keyboardProblems(page: Page): Promise<string[]> {
     if (!now.ring) problems.push(`the focus on ${now.what} is not visible`);
   }
   // A walk cut short by MAX_TABS (a long list) is not judged on what it did not reach.
-  if (ended) {
+  if (ended && judgeReach) {
     const present = (await page.evaluate('window.__controls.present()')) as number[];
     const missed = present.filter((index) => !reached.has(index));
     if (missed.length > 0) {
