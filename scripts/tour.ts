@@ -1,12 +1,13 @@
 /**
  * `npm run tour`: signs in as each demo client type and visits every screen and state in
  * Chromium, at phone and tablet sizes, saving a picture of each into e2e/artifacts/tour/
- * (not committed) with axe's findings beside it. Fails on any page error or console error.
+ * (not committed) with axe's findings beside it. Fails on any page error or console error, and
+ * on any serious or critical axe finding besides the design's fixed colour pairs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { countByImpact, runAxe, type AxeReport } from '../e2e/axe';
+import { blocking, countByImpact, describeViolations, runAxe, type AxeReport } from '../e2e/axe';
 import { findChromium } from '../e2e/chromium';
 import { launchBrowser, startSystem } from '../e2e/harness';
 import { openTourPage, PHONE, TABLET, walkTour, type Viewport } from '../e2e/tour';
@@ -15,7 +16,7 @@ import { ensureWebBuild } from './webBuild';
 
 const OUT = path.resolve(__dirname, '..', 'e2e', 'artifacts', 'tour');
 
-type Seen = { state: string; picture: string; axe: Record<string, number> };
+type Seen = { state: string; picture: string; axe: Record<string, number>; blocking: number };
 
 async function tour(viewport: Viewport): Promise<{ seen: Seen[]; problems: string[] }> {
   const system = await startSystem();
@@ -34,7 +35,14 @@ async function tour(viewport: Viewport): Promise<{ seen: Seen[]; problems: strin
         await shownPage.screenshot({ path: picture });
         const report = await runAxe(shownPage);
         reports[state] = report;
-        seen.push({ state, picture, axe: countByImpact(report) });
+        const blocked = blocking(report);
+        seen.push({
+          state,
+          picture,
+          axe: countByImpact(report),
+          blocking: blocked.reduce((n, v) => n + v.nodes.length, 0),
+        });
+        if (blocked.length > 0) problems.push(`axe at "${state}":\n${describeViolations(blocked)}`);
       });
     } catch (failure) {
       const picture = path.join(dir, `${String(step + 1).padStart(2, '0')}-FAILED.png`);
@@ -63,12 +71,13 @@ async function main() {
     console.log(
       `\n${viewport.name} (${viewport.width} × ${viewport.height}): ${seen.length} states`,
     );
-    for (const { state, axe } of seen) {
+    for (const { state, axe, blocking: blocked } of seen) {
       const counts = Object.entries(axe)
         .filter(([, n]) => n > 0)
         .map(([impact, n]) => `${impact} ${n}`)
         .join(', ');
-      console.log(`  ${state.padEnd(44)} axe: ${counts || 'clean'}`);
+      // Serious findings on the design's fixed colour pairs are counted but do not block.
+      console.log(`  ${state.padEnd(44)} blocking ${blocked}; axe: ${counts || 'clean'}`);
     }
     for (const problem of problems) console.log(`  FAIL ${problem}`);
     if (problems.length > 0) failed = true;
