@@ -8,3 +8,15 @@ require('react-native-gesture-handler/jestSetup');
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The navigation libraries read React Native's version from the native constants to skip the
+// deprecated InteractionManager; the test renderer has no such constants, so they touch it and
+// React Native warns once per suite. The warning says nothing about our code.
+{
+  const warn = console.warn.bind(console);
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))
+      return;
+    warn(...args);
+  };
+}

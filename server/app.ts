@@ -1,5 +1,10 @@
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -42,7 +47,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
             ...(options.logStream ? { stream: options.logStream } : {}),
           },
     // One line per request, written when it is answered (below), rather than two.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 1024 * 1024,
     // A text must arrive as a text: no list of one, number, boolean or null read as one. Path
     // parameters and headers are texts anyway, and their schemas say so.
