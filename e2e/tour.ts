@@ -371,15 +371,23 @@ async function individual(page: Page, visit: Visit): Promise<void> {
   await signOut(page);
 }
 
-/** Picks the first province, district and town/city the lists offer. */
+/**
+ * Picks another province than the recorded one, then the first district, town/city and post
+ * office the lists then offer: each choice reloads the list below it.
+ */
 async function chooseAddress(page: Page): Promise<void> {
-  for (const label of ['Province', 'District', 'Town/City', 'Post Office']) {
-    const choice = page.getByTestId(`choice-${label}`).filter({ visible: true });
-    if ((await choice.count()) === 0) continue;
+  for (const [label, last] of [
+    ['Province', true],
+    ['District', false],
+    ['City', false],
+    ['Post Office', false],
+  ] as const) {
     await settle(page);
-    const options = await choice.locator('option').allTextContents();
-    if (options.length > 1) await choice.selectOption({ index: 1 });
+    const choice = page.getByTestId(`choice-${label}`).filter({ visible: true });
+    const options = await choice.locator('option').count();
+    if (options > 1) await choice.selectOption({ index: last ? options - 1 : 1 });
   }
+  await settle(page);
 }
 
 /** The company client: the password change forced on the first sign-in, then its records. */
