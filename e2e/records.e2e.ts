@@ -100,14 +100,14 @@ test('uploading a PNG changes the photo the service gives next time', async () =
   await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
 
-  const specification = async () => {
+  const particulars = async () => {
     const res = await fetch(
       `${system.url}api/V1/GetVehicleSpecifications/${encodeURIComponent('BHT 412')}`,
       { headers: { Accesstoken: await token(page) } },
     );
     return ((await res.json()) as { ActionResult: { FilePath: string } }).ActionResult;
   };
-  const before = (await specification()).FilePath;
+  const before = (await particulars()).FilePath;
 
   const picture = drawCar([10, 200, 90, 255]);
   const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
@@ -118,7 +118,7 @@ test('uploading a PNG changes the photo the service gives next time', async () =
   await (await chooser).setFiles({ name: 'green car.png', mimeType: 'image/png', buffer: picture });
   await acceptDialog(page, 'The vehicle photo has been uploaded.');
 
-  const after = (await specification()).FilePath;
+  const after = (await particulars()).FilePath;
   expect(after).not.toBe(before);
   const served = Buffer.from(await (await fetch(after)).arrayBuffer());
   expect(served.equals(picture)).toBe(true);

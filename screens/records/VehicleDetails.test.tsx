@@ -9,12 +9,8 @@ import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 
 import { allText, deferred, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
-import VehicleDetails, {
-  MODIFICATION_PATH,
-  SPECIFICATION_PATH,
-  UPLOAD_PATH,
-} from './VehicleDetails';
-import { monthName } from './vehicleSpec';
+import VehicleDetails, { MODIFICATION_PATH, PARTICULARS_PATH, UPLOAD_PATH } from './VehicleDetails';
+import { monthName } from './vehicleParticulars';
 import { hideLoader } from '@/widgets/LoaderControl';
 
 // The phone's form, which takes a file as its address, name and type.
@@ -135,10 +131,10 @@ beforeEach(async () => {
   await SessionStore.setAsyncAccessToken('token-at-open');
 });
 
-/** Answers by path: the specification and the modifications. */
+/** Answers by path: the particulars and the modifications. */
 function answering(spec: unknown, mods: unknown) {
   send.mockImplementation(async (address) =>
-    String(address).includes(SPECIFICATION_PATH) ? spec : mods,
+    String(address).includes(PARTICULARS_PATH) ? spec : mods,
   );
 }
 
@@ -155,7 +151,7 @@ async function open(id = 'AB 12 #3') {
 }
 
 function specRows(): [string, string][] {
-  const panel = screen.getByTestId('specification');
+  const panel = screen.getByTestId('particulars');
   return within(panel)
     .getAllByText(/.*/)
     .map((t) => t.props.children as string)
@@ -186,12 +182,12 @@ describe('month names', () => {
 });
 
 describe('vehicle details', () => {
-  test('asks for the specification and the modifications with the number as one encoded segment', async () => {
+  test('asks for the particulars and the modifications with the number as one encoded segment', async () => {
     answering(envelope(SPEC), envelope(MODS));
     const { navigation } = await open('AB 12 #3/x?');
     const get = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${SPECIFICATION_PATH}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${PARTICULARS_PATH}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
@@ -202,7 +198,7 @@ describe('vehicle details', () => {
     );
   });
 
-  test('every specification row in order with its exact label and value', async () => {
+  test('every particulars row in order with its exact label and value', async () => {
     answering(envelope(SPEC), envelope(MODS));
     await open();
     expect(specRows()).toEqual(ROWS);
@@ -249,7 +245,7 @@ describe('vehicle details', () => {
     ).toEqual(['Vehicle Modification', 'Type', 'Original Value', 'Modified Value']);
   });
 
-  test('a specification without FilePath leaves the box blank, the upload label tappable', async () => {
+  test('particulars without FilePath leaves the box blank, the upload label tappable', async () => {
     const { FilePath: _gone, ...noPhoto } = SPEC;
     answering(envelope(noPhoto), envelope([]));
     await open();
@@ -333,10 +329,10 @@ describe('vehicle details', () => {
     expect(screen.getByTestId('vehicle-photo').props.source).toEqual({ uri: PICKED.uri });
   });
 
-  test('a picture picked before the specification arrived waits for it and sends its real VehicleId', async () => {
+  test('a picture picked before the particulars arrived waits for it and sends its real VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(SPECIFICATION_PATH) ? spec.promise : Promise.resolve(envelope([])),
+      String(address).includes(PARTICULARS_PATH) ? spec.promise : Promise.resolve(envelope([])),
     );
     await open();
     // Another screen's load ends and hides every overlay: the label can be tapped meanwhile.
@@ -355,10 +351,10 @@ describe('vehicle details', () => {
     expect(screen.getByTestId('vehicle-photo').props.source).toEqual({ uri: PICKED.uri });
   });
 
-  test('a specification that never comes lets a waiting upload go with an empty VehicleId', async () => {
+  test('particulars that never come lets a waiting upload go with an empty VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(SPECIFICATION_PATH) ? spec.promise : Promise.resolve(envelope([])),
+      String(address).includes(PARTICULARS_PATH) ? spec.promise : Promise.resolve(envelope([])),
     );
     await open();
     act(() => hideLoader());
@@ -387,7 +383,7 @@ describe('vehicle details', () => {
       }),
     ],
   ])(
-    'a specification given as %s: no crash and nothing reading undefined, null, NaN or [object Object]',
+    'particulars given as %s: no crash and nothing reading undefined, null, NaN or [object Object]',
     async (_n, spec) => {
       answering(
         spec,

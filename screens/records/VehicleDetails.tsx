@@ -30,7 +30,7 @@ import { MessageDialog } from '@/widgets/MessageDialog';
 
 import { styles } from './VehicleDetails.styles';
 import VehicleModificationItem from './VehicleModificationItem';
-import { specificationRows } from './vehicleSpec';
+import { particularRows } from './vehicleParticulars';
 
 type State = {
   VehicleID: string;
@@ -43,13 +43,13 @@ type State = {
   alertMessage: string;
 };
 
-export const SPECIFICATION_PATH = 'api/V1/GetVehicleSpecifications/';
-export const MODIFICATION_PATH = 'api/V1/GetVehicleModifiedDetails/';
-export const UPLOAD_PATH = 'api/V1/Vehicle/UploadImageDetails';
+export const PARTICULARS_PATH = AppConfig.API_GetVehicleSpecifications;
+export const MODIFICATION_PATH = AppConfig.API_GetVehicleModifiedDetails;
+export const UPLOAD_PATH = AppConfig.API_UploadImageDetails;
 
 const jsonGet = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
 
-/** One vehicle: its photo (with a new one to upload), its specification and modifications. */
+/** One vehicle: its photo (with a new one to upload), its particulars and modifications. */
 export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAILS'>, State> {
   override state: State = {
     VehicleID: textOf(this.props.route.params?.VehicleID),
@@ -65,12 +65,12 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   private mounted = false;
   private picked: PickedFile | null = null;
   // An upload waits for both, so that it carries the vehicle's real VehicleId and the token.
-  private specification: Promise<void> = Promise.resolve();
+  private particulars: Promise<void> = Promise.resolve();
   private tokenRead: Promise<void> = Promise.resolve();
 
   override componentDidMount() {
     this.mounted = true;
-    this.specification = this.getVehicleSpecifications();
+    this.particulars = this.getVehicleSpecifications();
     void this.getVehicleModifiedDetails();
     this.tokenRead = this.readToken();
   }
@@ -103,7 +103,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
 
   getVehicleSpecifications = async () => {
     showLoader('Loading');
-    const answer = await this.load(SPECIFICATION_PATH, 'specification');
+    const answer = await this.load(PARTICULARS_PATH, 'particulars');
     hideLoader();
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
@@ -145,7 +145,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
       this.showMessage('Please Select Vehicle Photo');
       return;
     }
-    await Promise.all([this.specification, this.tokenRead]);
+    await Promise.all([this.particulars, this.tokenRead]);
     const form = new FormData();
     try {
       await appendFile(form, 'InputFile', picked);
@@ -183,8 +183,8 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   };
 
   DisplayVehicleDetails = () => (
-    <View style={styles.panel} testID="specification">
-      {specificationRows(this.state.VehicleSpecDataSource).map(([label, value]) => (
+    <View style={styles.panel} testID="particulars">
+      {particularRows(this.state.VehicleSpecDataSource).map(([label, value]) => (
         <View style={styles.specRow} key={label}>
           <Text style={styles.specLabel}>{label}</Text>
           <Text style={styles.specValue}>{value}</Text>
