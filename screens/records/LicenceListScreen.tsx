@@ -3,20 +3,18 @@ import { Image, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
-import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
+import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { debugLog } from '@/platform/log';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { listOf, type LicenceRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
-import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import LicenceAccordion from './LicenceAccordion';
 import { coloursOf, group, type LicenceGroup } from './licenceGroups';
 import LicenceItem from './LicenceItem';
 import { panelHeight, styles } from './LicenceListScreen.styles';
+import { RecordListLoad } from './RecordListLoad';
 
 type State = {
   dataSource: LicenceGroup[];
@@ -29,48 +27,33 @@ export const LICENCE_PATH = 'api/License/v1/GetLicenseDetails';
 export default class LicenceListScreen extends Component<ScreenProps, State> {
   override state: State = { dataSource: [], activeSections: [0] };
 
-  private mounted = false;
-  private stopFocus: (() => void) | null = null;
+  private readonly load = new RecordListLoad(LICENCE_PATH, 'licences', (answer) =>
+    this.takeLicences(answer),
+  );
 
   override componentDidMount() {
-    this.mounted = true;
+    this.load.begin(this.props.navigation, this.reloadView);
     void this.getLicenseDetails();
-    this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
   }
 
   override componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.stopFocus = null;
+    this.load.end();
   }
 
   reloadView = () => {
     void this.getLicenseDetails();
   };
 
-  getLicenseDetails = async () => {
-    showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + LICENCE_PATH,
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        this.props.navigation,
-      );
-    } catch (failure) {
-      debugLog('licences could not be loaded:', failure instanceof Error ? failure.message : '');
-      answer = undefined;
-    }
-    // Hidden whether or not the screen is still there: every overlay follows the one event.
-    hideLoader();
-    if (!this.mounted) return;
+  getLicenseDetails = () => this.load.run(this.props.navigation);
+
+  private takeLicences(answer: unknown) {
     const records = listOf<unknown>(answer);
     // Nothing new to show keeps the sections already shown.
     if (!records || records.length === 0) return;
     const groups = group(records);
     if (groups.length === 0) return;
     this.setState({ dataSource: groups, activeSections: [0] });
-  };
+  }
 
   setSection = (sections: number[]) => {
     this.setState({ activeSections: sections });

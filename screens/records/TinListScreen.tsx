@@ -2,17 +2,15 @@ import { Component } from 'react';
 import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
+import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { RecordSizes } from '@/app/theme';
-import { debugLog } from '@/platform/log';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { asEnvelope, isRecord, type TinRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
-import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
+import { RecordListLoad } from './RecordListLoad';
 import TinListItem from './TinListItem';
 import { styles } from './TinListScreen.styles';
 
@@ -26,40 +24,26 @@ const ITEM = RecordSizes.tinItemHeight;
 export default class TinListScreen extends Component<ScreenProps, State> {
   override state: State = { dataSource: [] };
 
-  private mounted = false;
-  private stopFocus: (() => void) | null = null;
+  private readonly load = new RecordListLoad(TIN_PATH, 'notices', (answer) =>
+    this.takeNotices(answer),
+  );
 
   override componentDidMount() {
-    this.mounted = true;
+    this.load.begin(this.props.navigation, this.reloadView);
     void this.getTinDetails();
-    this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
   }
 
   override componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.stopFocus = null;
+    this.load.end();
   }
 
   reloadView = () => {
     void this.getTinDetails();
   };
 
-  getTinDetails = async () => {
-    showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + TIN_PATH,
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        this.props.navigation,
-      );
-    } catch (failure) {
-      debugLog('notices could not be loaded:', failure instanceof Error ? failure.message : '');
-      answer = undefined;
-    }
-    hideLoader();
-    if (!this.mounted) return;
+  getTinDetails = () => this.load.run(this.props.navigation);
+
+  private takeNotices(answer: unknown) {
     const envelope = asEnvelope(answer);
     // No envelope: a failure, which keeps the list. An envelope without a list: none to show.
     if (!envelope) return;
@@ -67,7 +51,7 @@ export default class TinListScreen extends Component<ScreenProps, State> {
     this.setState({
       dataSource: Array.isArray(result) ? (result.filter(isRecord) as TinRecord[]) : [],
     });
-  };
+  }
 
   handleTinClick = (record: TinRecord) => {
     navigateTo(this.props.navigation, Routes.TINDetails, { TinDataSource: record });

@@ -2,17 +2,15 @@ import { Component } from 'react';
 import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
+import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { RecordSizes } from '@/app/theme';
-import { debugLog } from '@/platform/log';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { asEnvelope, isRecord, textOf, type VehicleSummaryRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
-import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
+import { RecordListLoad } from './RecordListLoad';
 import { styles } from './VehicleListDetails.styles';
 import VehicleListItem from './VehicleListItem';
 
@@ -26,45 +24,31 @@ const ITEM = RecordSizes.vehicleItemHeight;
 export default class VehicleListDetails extends Component<ScreenProps, State> {
   override state: State = { dataSource: [] };
 
-  private mounted = false;
-  private stopFocus: (() => void) | null = null;
+  private readonly load = new RecordListLoad(VEHICLE_LIST_PATH, 'vehicles', (answer) =>
+    this.takeVehicles(answer),
+  );
 
   override componentDidMount() {
-    this.mounted = true;
+    this.load.begin(this.props.navigation, this.reloadView);
     void this.getVehicleDetails();
-    this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
   }
 
   override componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.stopFocus = null;
+    this.load.end();
   }
 
   reloadView = () => {
     void this.getVehicleDetails();
   };
 
-  getVehicleDetails = async () => {
-    showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + VEHICLE_LIST_PATH,
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        this.props.navigation,
-      );
-    } catch (failure) {
-      debugLog('vehicles could not be loaded:', failure instanceof Error ? failure.message : '');
-      answer = undefined;
-    }
-    hideLoader();
-    if (!this.mounted) return;
+  getVehicleDetails = () => this.load.run(this.props.navigation);
+
+  private takeVehicles(answer: unknown) {
     const result = asEnvelope(answer)?.ActionResult;
     // An empty list empties the screen; no list (a refusal, or another shape) keeps it.
     if (!Array.isArray(result)) return;
     this.setState({ dataSource: result.filter(isRecord) as VehicleSummaryRecord[] });
-  };
+  }
 
   onVehiclePress = (record: VehicleSummaryRecord) => {
     navigateTo(this.props.navigation, Routes.VehicleDetails, {
