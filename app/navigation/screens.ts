@@ -1,24 +1,45 @@
 /**
- * The screens the navigation graph shows. On phones they are part of the one bundle; the web
- * build loads them in a chunk of their own (screens.web.ts).
+ * The screens the navigation graph shows. They come with the graph: part of the one bundle on
+ * phones, of the graph's chunk in the web build.
  */
-import type { ComponentProps, ComponentType } from 'react';
+// Screens are imported by their default exports under their file names; some files also export
+// that name, which is the same component.
+/* eslint-disable import/no-named-as-default */
+import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
+import CreateAccountScreen from '@/screens/account/CreateAccountScreen';
+import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
+import LoginScreen from '@/screens/account/LoginScreen';
+import TermsConditionScreen from '@/screens/account/TermsConditionScreen';
+import AddressUpdateScreen from '@/screens/records/AddressUpdateScreen';
+import ClientProfileScreen from '@/screens/records/ClientProfileScreen';
+import ContactUsScreen from '@/screens/records/ContactUsScreen';
+import DashboardScreen from '@/screens/records/DashboardScreen';
+import LicenceListScreen from '@/screens/records/LicenceListScreen';
+import NotificationDetailScreen from '@/screens/records/NotificationDetailScreen';
+import NotificationListScreen from '@/screens/records/NotificationListScreen';
+import TinDetailsScreen from '@/screens/records/TinDetailsScreen';
+import TinListScreen from '@/screens/records/TinListScreen';
+import VehicleDetails from '@/screens/records/VehicleDetails';
+import VehicleListDetails from '@/screens/records/VehicleListDetails';
+import SideMenu from '@/widgets/SideMenu';
 
-import { ScreenTable } from './screenTable';
-
-type All = typeof ScreenTable;
-
-/** Each screen by its file's name, as a component taking that screen's props. */
-export type ScreenComponents = { [K in keyof All]: ComponentType<ComponentProps<All[K]>> };
-
-export const Screens: ScreenComponents = ScreenTable;
-
-/** Whether every screen can be drawn at once, without waiting for its code. */
-export function screensReady(): boolean {
-  return true;
-}
-
-/** Fetches the code of every screen not yet at hand; settles when all of it has arrived. */
-export function preloadScreens(): Promise<void> {
-  return Promise.resolve();
-}
+/** Every screen of the graph but the splash, and the side menu, by their files' names. */
+export const Screens = {
+  ChangePasswordScreen,
+  CreateAccountScreen,
+  ForgotPasswordScreen,
+  LoginScreen,
+  TermsConditionScreen,
+  AddressUpdateScreen,
+  ClientProfileScreen,
+  ContactUsScreen,
+  DashboardScreen,
+  LicenceListScreen,
+  NotificationDetailScreen,
+  NotificationListScreen,
+  TinDetailsScreen,
+  TinListScreen,
+  VehicleDetails,
+  VehicleListDetails,
+  SideMenu,
+};
