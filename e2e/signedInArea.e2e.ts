@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { blocking, runAxe } from './axe';
@@ -30,6 +33,9 @@ afterAll(async () => {
 });
 
 const PASSWORD = 'Demo@2026';
+/** Where the suite leaves its pictures for a person to look at. */
+const ARTIFACTS = path.join(__dirname, 'artifacts');
+fs.mkdirSync(ARTIFACTS, { recursive: true });
 /** Where the service files contact messages: the authority's own inbox. */
 const CONTACT_INBOX = 'onlineservices@authority.example';
 
@@ -360,6 +366,82 @@ test('an address change with a PDF proof reaches the service, is approved on the
   await shown(page, 'approved').waitFor({ timeout: STEP_MS });
   await page.context().close();
 });
+
+test.each([
+  { width: 390, height: 844 },
+  { width: 1024, height: 768 },
+])(
+  'the street field grows with its lines to its limit and back, at $width x $height, and the form still scrolls to Submit',
+  async (viewport) => {
+    const { page } = await signedIn('100241', viewport);
+    await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
+    await shown(page, 'Edit Details').click({ timeout: STEP_MS });
+    const street = labelled(page, 'Street');
+    await street.waitFor({ timeout: STEP_MS });
+    const heightOf = async () => (await street.boundingBox())?.height ?? 0;
+    // Whether the text needs the field's inner scrolling to be seen whole.
+    const overflows = () =>
+      street.evaluate((node) => node.scrollHeight > (node as HTMLElement).clientHeight + 1);
+
+    // The recorded street is one line: the field opens at the height of a one-line field, and
+    // the first keystroke leaves it there.
+    const oneLine = await heightOf();
+    expect(oneLine).toBeCloseTo((await labelled(page, 'LOT').boundingBox())?.height ?? -1, 0);
+    await street.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    expect(await heightOf()).toBe(oneLine);
+
+    // Each new line makes it taller, without a scroll bar, until the limit.
+    const heights = [oneLine];
+    for (const line of ['Block 4', 'Unit 12', 'Care of the warden']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+      heights.push(await heightOf());
+      expect(await overflows()).toBe(false);
+    }
+    for (let i = 1; i < heights.length; i += 1) expect(heights[i]).toBeGreaterThan(heights[i - 1]);
+    await page.screenshot({
+      path: path.join(ARTIFACTS, `street-${viewport.width}x${viewport.height}.png`),
+    });
+
+    // Past the limit it stops growing and the text scrolls inside it.
+    for (let i = 0; i < 6; i += 1) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(`Line ${i}`);
+    }
+    const tallest = await heightOf();
+    expect(tallest).toBeGreaterThan(heights[heights.length - 1]);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('One more');
+    expect(await heightOf()).toBe(tallest);
+    expect(await overflows()).toBe(true);
+
+    // Back to one line: back to the one-line height.
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Sawmill Lane');
+    expect(await heightOf()).toBe(oneLine);
+
+    // Grown again, the form still scrolls (the wheel over the page, beside the fields) to "Submit".
+    for (const line of ['Block 4', 'Unit 12', 'Care of the warden']) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(line);
+    }
+    const submit = shown(page, 'Submit');
+    await page.mouse.move(4, viewport.height / 2);
+    for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 400);
+    expect(
+      await until(async () => {
+        const box = await submit.boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= viewport.height;
+      }, true),
+    ).toBe(true);
+    await page.screenshot({
+      path: path.join(ARTIFACTS, `street-${viewport.width}x${viewport.height}-end.png`),
+    });
+    await page.context().close();
+  },
+);
 
 test('a contact message reaches the authority inbox in the outbox; the form works by keyboard', async () => {
   const { page, boxes } = await signedIn('100234', { width: 1024, height: 768 });

@@ -19,7 +19,8 @@ export const styles = StyleSheet.create({
     marginBottom: SignedInSizes.labelGap,
   },
   field: { ...fieldBox, ...fieldText },
-  street: { minHeight: Sizes.fieldHeight, height: undefined, paddingVertical: Sizes.fieldPaddingX },
+  // Its heights are the growing entry's own.
+  street: { paddingVertical: Sizes.fieldPaddingX },
   choice: {
     ...fieldBox,
     ...fieldText,

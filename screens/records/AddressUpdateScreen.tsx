@@ -17,7 +17,7 @@ import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { SignedInColors, SignedInSizes } from '@/app/theme';
+import { SignedInColors, SignedInSizes, Sizes } from '@/app/theme';
 import { showActionSheet as openActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alert';
 import { appendFile } from '@/platform/formFile';
@@ -34,6 +34,7 @@ import {
   textOf,
   type AddressRecord,
 } from '@/service/types';
+import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -466,15 +467,29 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     return (
       <View style={width}>
         <Text style={styles.label}>{label}</Text>
-        <TextInput
-          style={[styles.field, width, extra.multiline ? styles.street : null]}
-          placeholder={placeholder}
-          placeholderTextColor={SignedInColors.placeholder}
-          accessibilityLabel={label}
-          value={value}
-          onChangeText={onChange}
-          {...extra}
-        />
+        {extra.multiline ? (
+          <GrowingTextInput
+            style={[styles.field, width, styles.street]}
+            minHeight={Sizes.fieldHeight}
+            maxHeight={SignedInSizes.streetMaxHeight}
+            placeholder={placeholder}
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChange}
+            {...extra}
+          />
+        ) : (
+          <TextInput
+            style={[styles.field, width]}
+            placeholder={placeholder}
+            placeholderTextColor={SignedInColors.placeholder}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChange}
+            {...extra}
+          />
+        )}
       </View>
     );
   }
