@@ -135,8 +135,6 @@ export const SignedInSizes = {
   formWidthRatio: 0.9,
   messageHeight: 100,
   labelGap: 4,
-  /** The address's street entry grows with its text to about five lines, then scrolls. */
-  streetMaxHeight: 132,
   choiceHeight: 44,
   attachIcon: 20,
 } as const;

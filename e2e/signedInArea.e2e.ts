@@ -371,7 +371,7 @@ test.each([
   { width: 390, height: 844 },
   { width: 1024, height: 768 },
 ])(
-  'the street field grows with its lines to its limit and back, at $width x $height, and the form still scrolls to Submit',
+  'the street field grows with every line and shrinks back, at $width x $height, and the form still scrolls to Submit',
   async (viewport) => {
     const { page } = await signedIn('100241', viewport);
     await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
@@ -392,7 +392,7 @@ test.each([
     await page.keyboard.type('s');
     expect(await heightOf()).toBe(oneLine);
 
-    // Each new line makes it taller, without a scroll bar, until the limit.
+    // Each new line makes it taller, without a scroll bar.
     const heights = [oneLine];
     for (const line of ['Block 4', 'Unit 12', 'Care of the warden']) {
       await page.keyboard.press('Enter');
@@ -405,17 +405,15 @@ test.each([
       path: path.join(ARTIFACTS, `street-${viewport.width}x${viewport.height}.png`),
     });
 
-    // Past the limit it stops growing and the text scrolls inside it.
+    // It keeps growing with its text: ten lines still show whole, with no scrolling inside.
     for (let i = 0; i < 6; i += 1) {
       await page.keyboard.press('Enter');
       await page.keyboard.type(`Line ${i}`);
+      const grown = await heightOf();
+      expect(grown).toBeGreaterThan(heights[heights.length - 1]);
+      heights.push(grown);
+      expect(await overflows()).toBe(false);
     }
-    const tallest = await heightOf();
-    expect(tallest).toBeGreaterThan(heights[heights.length - 1]);
-    await page.keyboard.press('Enter');
-    await page.keyboard.type('One more');
-    expect(await heightOf()).toBe(tallest);
-    expect(await overflows()).toBe(true);
 
     // Back to one line: back to the one-line height.
     await page.keyboard.press('ControlOrMeta+A');

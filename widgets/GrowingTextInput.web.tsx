@@ -105,7 +105,10 @@ export function GrowingTextInput({
   const measure = useCallback(() => {
     const node: unknown = input.current;
     if (!isTextarea(node)) return;
-    const next = Math.min(maxHeight, Math.max(minHeight, Math.ceil(neededHeight(node))));
+    const next = Math.min(
+      maxHeight ?? Infinity,
+      Math.max(minHeight, Math.ceil(neededHeight(node))),
+    );
     setHeight((current) => (current === next ? current : next));
   }, [minHeight, maxHeight]);
 
@@ -147,7 +150,11 @@ export function GrowingTextInput({
       onChange={changed}
       onLayout={laidOut}
       // Below the limit the text always fits, so no scroll bar flickers in while it grows.
-      style={[style, { height, minHeight, maxHeight }, height < maxHeight ? hidden : null]}
+      style={[
+        style,
+        { height, minHeight, maxHeight },
+        maxHeight === undefined || height < maxHeight ? hidden : null,
+      ]}
     />
   );
 }

@@ -471,7 +471,6 @@ export default class AddressUpdateScreen extends Component<Props, State> {
           <GrowingTextInput
             style={[styles.field, width, styles.street]}
             minHeight={Sizes.fieldHeight}
-            maxHeight={SignedInSizes.streetMaxHeight}
             placeholder={placeholder}
             placeholderTextColor={SignedInColors.placeholder}
             accessibilityLabel={label}
