@@ -65,19 +65,16 @@ type Opened = {
   page: Page;
   /** Texts of the browser's own boxes, in order. */
   boxes: string[];
-  /** How the next boxes are answered, first to last; when none is left, they are accepted. */
-  answers: boolean[];
 };
 
 /** The app in a fresh browser window of the given size, signed in as the client. */
 async function signedIn(clientId: string, viewport = { width: 390, height: 844 }): Promise<Opened> {
   const context = await browser.newContext({ viewport });
   const page = await context.newPage();
-  const opened: Opened = { page, boxes: [], answers: [] };
+  const opened: Opened = { page, boxes: [] };
   page.on('dialog', (dialog) => {
     opened.boxes.push(dialog.message());
-    const accept = opened.answers.length > 0 ? opened.answers.shift() : true;
-    (accept ? dialog.accept() : dialog.dismiss()).catch(() => undefined);
+    dialog.accept().catch(() => undefined);
   });
   await page.goto(system.url);
   await waitForSignInForm(page, FIRST_SCREEN_MS);
@@ -229,6 +226,53 @@ test('reading the only unread notification takes the marker off its row and off 
   await page.context().close();
 });
 
+/** The open "Select File" sheet: a modal dialog named by its title. */
+function actionSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'Select File', exact: true });
+}
+
+function sheetOption(page: Page, caption: string) {
+  return actionSheet(page).getByRole('button', { name: caption, exact: true });
+}
+
+/** The sheet's options, top to bottom. */
+async function sheetOptions(page: Page): Promise<string[]> {
+  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  return (await actionSheet(page).getByRole('button').allInnerTexts()).map((t) => t.trim());
+}
+
+type SheetState = {
+  focused: string;
+  ring: boolean;
+  modal: string | null;
+  name: string;
+  reachableBehind: number;
+};
+
+/** What has the focus in the sheet, whether it shows, and what stays reachable behind it. */
+async function sheetState(page: Page): Promise<SheetState> {
+  // Page code goes as text: the test compiler would rewrite a function into helpers.
+  return (await page.evaluate(`(() => {
+    const dialog = document.querySelector('[role="dialog"][aria-modal="true"]');
+    const el = document.activeElement;
+    const s = el ? getComputedStyle(el) : null;
+    const title = dialog && document.getElementById(dialog.getAttribute('aria-labelledby') || '');
+    const behind = Array.from(document.querySelectorAll('button, [tabindex="0"], input, select'))
+      .filter((c) => !dialog.contains(c) && !c.closest('[inert]'));
+    return {
+      focused: el && dialog && dialog.contains(el) ? (el.textContent || '').trim() : 'outside',
+      ring: !!s && s.outlineStyle !== 'none' && parseFloat(s.outlineWidth) > 0,
+      modal: dialog && dialog.getAttribute('aria-modal'),
+      name: title ? title.textContent : '',
+      reachableBehind: behind.length,
+    };
+  })()`)) as SheetState;
+}
+
+async function focusedTestId(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+}
+
 /** A small PDF of exactly `size` bytes. */
 function pdfOf(size: number): Buffer {
   const head = Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
@@ -288,17 +332,19 @@ test('an address change with a PDF proof reaches the service, is approved on the
   await tap(page, 'Submit');
   await acceptDialog(page, 'Please Select Address Proof');
 
-  // "Select File": the browser asks for "Image" first (declined), then "PDF" (taken); a PDF one
-  // byte over the limit is refused with the alert, then one of exactly the limit is taken.
+  // "Select File" offers Image, PDF and Cancel in the page's own sheet; "PDF" is taken. A PDF
+  // one byte over the limit is refused with the alert, then one of exactly the limit is taken.
   const proof = page.getByTestId('proof-field').filter({ visible: true });
   for (const [size, name] of [
     [4_100_001, 'too-big.pdf'],
     [4_100_000, 'water bill.pdf'],
   ] as const) {
-    opened.answers.push(false, true);
     const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
     await proof.click();
+    await expect(sheetOptions(page)).resolves.toEqual(['Image', 'PDF', 'Cancel']);
+    await sheetOption(page, 'PDF').click();
     await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: pdfOf(size) });
+    await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
     if (size > 4_100_000) {
       expect(
         await until(
@@ -310,12 +356,8 @@ test('an address change with a PDF proof reaches the service, is approved on the
     }
   }
   await shown(page, 'water bill.pdf').waitFor({ timeout: STEP_MS });
-  expect(opened.boxes.filter((b) => b.startsWith('Select File'))).toEqual([
-    'Select File\n\nImage?',
-    'Select File\n\nPDF?',
-    'Select File\n\nImage?',
-    'Select File\n\nPDF?',
-  ]);
+  // No browser box asked for the choice.
+  expect(opened.boxes).toEqual(['File Size To High. Please Select File upto 4 MB.']);
 
   await tap(page, 'Submit');
   const received = await acceptDialog(page);
@@ -518,14 +560,53 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
   );
   seen.address = await seriousViolations(page);
 
-  // The proof field by keyboard: Enter opens "Select File"; declining both choices is Cancel.
+  // The proof field by keyboard alone: Enter opens "Select File" with the focus on its first
+  // option; Tab goes round the options and stays in the sheet; Escape cancels and gives the
+  // focus back to the field; nothing behind the sheet can be reached while it is up.
   const proof = page.getByTestId('proof-field').filter({ visible: true });
   await proof.focus();
-  opened.answers.push(false, false);
-  const before = opened.boxes.length;
   await page.keyboard.press('Enter');
-  expect(await until(() => opened.boxes.length - before, 2)).toBe(2);
+  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  seen.sheet = await seriousViolations(page);
+  await expect(sheetState(page)).resolves.toEqual({
+    focused: 'Image',
+    ring: true,
+    modal: 'true',
+    name: 'Select File',
+    reachableBehind: 0,
+  });
+  const walk: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    walk.push((await sheetState(page)).focused);
+  }
+  expect(walk).toEqual(['PDF', 'Cancel', 'Image', 'Cancel', 'PDF']);
+  await page.keyboard.press('Escape');
+  await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
+  await expect(focusedTestId(page)).resolves.toBe('proof-field');
   await expect(proof.innerText()).resolves.toContain('Upload Proof Document');
+
+  // Space on "Cancel" and a click beside the sheet cancel as well, and leave the page usable.
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Space');
+  await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
+  await expect(focusedTestId(page)).resolves.toBe('proof-field');
+  await proof.click();
+  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  await page.mouse.click(10, 10);
+  await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
+  await expect(page.locator('body > [inert]').count()).resolves.toBe(0);
+
+  // Enter on "Image" continues to the browser's file chooser, as a tap does.
+  await proof.focus();
+  await page.keyboard.press('Enter');
+  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
+  await page.keyboard.press('Enter');
+  await (await chooser).setFiles(path.resolve(__dirname, '..', 'Src/Content/images/attach.png'));
+  await shown(page, 'attach.png').waitFor({ timeout: STEP_MS });
+  expect(opened.boxes).toEqual([]);
   // A choice field by keyboard: focused, a letter picks the matching entry.
   await labelled(page, 'Post Office').focus();
   await page.keyboard.type('Moru');
@@ -544,6 +625,7 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
     detail: [],
     profile: [],
     address: [],
+    sheet: [],
     contact: [],
   });
   await page.context().close();

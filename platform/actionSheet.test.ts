@@ -1,10 +1,6 @@
 import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
-// The linter resolves the plain name to the web twin; jest (native) resolves it to the phone one.
-// eslint-disable-next-line import/no-duplicates
 import { showActionSheet as nativeSheet } from './actionSheet';
-// eslint-disable-next-line import/no-duplicates
-import { showActionSheet as webSheet } from './actionSheet.web';
 
 const request = { title: 'Select File', options: ['Image', 'PDF', 'Cancel'], cancelIndex: 2 };
 const originalOS = Platform.OS;
@@ -53,21 +49,5 @@ describe('on Android', () => {
     const chosen = nativeSheet(request);
     alert.mock.calls[0][3]!.onDismiss!();
     await expect(chosen).resolves.toBe(2);
-  });
-});
-
-describe('in a browser', () => {
-  test.each([
-    [[true], 0],
-    [[false, true], 1],
-    [[false, false], 2],
-  ])('confirmation answers %j choose index %i', async (answers, index) => {
-    const confirm = jest.fn();
-    for (const answer of answers) confirm.mockReturnValueOnce(answer);
-    Object.assign(window, { confirm });
-    await expect(webSheet(request)).resolves.toBe(index);
-    expect(confirm.mock.calls.map((c) => c[0])).toEqual(
-      ['Select File\n\nImage?', 'Select File\n\nPDF?'].slice(0, answers.length),
-    );
   });
 });
