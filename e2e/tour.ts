@@ -315,6 +315,11 @@ async function individual(page: Page, visit: Visit): Promise<void> {
   await visitScreen(page, 'address-form', visit);
   await chooseAddress(page);
   await visitScreen(page, 'address-form-chosen', visit);
+  await page.getByTestId('proof-field').filter({ visible: true }).click({ timeout: STEP_MS });
+  await fileSheet(page).waitFor({ timeout: STEP_MS });
+  await visit('address-file-sheet', page);
+  await fileSheet(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await fileSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
   await tap(page, 'Submit');
   await messageDialog(page).waitFor({ timeout: STEP_MS });
   await visit('address-form-check', page);
@@ -369,6 +374,11 @@ async function individual(page: Page, visit: Visit): Promise<void> {
   await back(page);
   await waitForTabs(page);
   await signOut(page);
+}
+
+/** The proof field's "Select File" sheet. */
+function fileSheet(page: Page) {
+  return page.getByRole('dialog', { name: 'Select File', exact: true });
 }
 
 /**
