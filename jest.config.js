@@ -44,5 +44,13 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: componentSuites('android'),
     },
+    // What only the web build draws itself (`X.test.web.tsx`), in a simulated page; the real
+    // browser suites are in e2e/.
+    {
+      ...shared,
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.test.web.tsx'],
+    },
   ],
 };
