@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { Colors, SheetColors, SheetSizes } from '@/app/theme';
+import { SheetColors, SheetSizes } from '@/app/sheetTheme';
+import { Colors } from '@/app/theme';
 
 export const styles = StyleSheet.create({
   layer: {

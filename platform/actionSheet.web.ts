@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { SheetSizes } from '@/app/theme';
+import { SheetSizes } from '@/app/sheetTheme';
 
 import { ActionSheetView, drawnOrder } from './actionSheetView.web';
 
