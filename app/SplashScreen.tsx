@@ -7,8 +7,6 @@ import { Routes } from '@/app/Routes';
 import { SplashArtwork } from './SplashArtwork';
 import { takeSplashWait, type SplashWait } from './splashWait';
 
-export { SPLASH_WAIT_MS } from './splashWait';
-
 /**
  * The first screen of every start: the artwork for a fixed wait, then the sign-in screen or,
  * with a stored access token, the signed-in area. It never asks the service about the token.

@@ -14,12 +14,11 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
+  DEMO_CLIENT,
 } from './roads';
 
-// A company whose password the authority issued (it must change it), and a client who chose
-// their own.
+// A company whose password the authority issued (it must change it); DEMO_CLIENT chose their own.
 const ISSUED = { clientId: '100235', password: 'Issued@2026' };
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
 
 const RULE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
@@ -106,7 +105,7 @@ test('an issued password must be changed at the first sign-in; then the new one 
 test('from the side menu the change-password screen has its back arrow and bell', async () => {
   const { page } = await openApp(browser, system.url);
   await waitForSignInForm(page);
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
 
   await labelled(page, 'Menu').click({ timeout: STEP_MS });

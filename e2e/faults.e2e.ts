@@ -10,16 +10,16 @@ import {
   submitSignIn,
   waitForSignInForm,
   waitForTabs,
+  DEMO_CLIENT,
+  SESSION_EXPIRED,
 } from './roads';
 
 // The licence tab driven through the demo service's injected faults, as a customer meets them
 // on a poor connection or a failing service; after each, the same tab works again.
 
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
 const LICENCES = '/api/License/v1/GetLicenseDetails';
 const RENEWAL = '/api/V1/Authentication/ReGenerateAccessToken';
 const CONNECTION = 'Please check internet connection';
-const EXPIRED = 'Session Expired. Please Login Again.';
 
 let system: System;
 let browser: Browser;
@@ -53,7 +53,7 @@ const setFault = (path: string, kind: string, extra: Record<string, unknown> = {
 async function signedIn(): Promise<UserPage> {
   const user = await openApp(browser, system.url);
   await waitForSignInForm(user.page);
-  await submitSignIn(user.page, DEMO);
+  await submitSignIn(user.page, DEMO_CLIENT);
   await waitForTabs(user.page);
   return user;
 }
@@ -149,17 +149,17 @@ test('a refused token whose renewal is refused too: one "Session Expired" and th
   await setFault(LICENCES, 'unauthorized');
   await setFault(RENEWAL, 'unauthorized');
   await tab(page, 'LICENSE');
-  await waitForAlert(EXPIRED, FIRST_SCREEN_MS);
+  await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
   await waitForSignInForm(page, STEP_MS);
   await page.waitForTimeout(1000);
-  expect(alerts).toEqual([EXPIRED]);
+  expect(alerts).toEqual([SESSION_EXPIRED]);
 
   await fault('/dev/faults/clear', {});
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
   await tab(page, 'LICENSE');
   await fullSection(page).waitFor({ timeout: STEP_MS });
-  expect(alerts).toEqual([EXPIRED]);
+  expect(alerts).toEqual([SESSION_EXPIRED]);
   await page.context().close();
 });
 

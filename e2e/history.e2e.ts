@@ -13,15 +13,14 @@ import {
   waitForTabs,
   FIRST_SCREEN_MS,
   STEP_MS,
+  DEMO_CLIENT,
+  SESSION_EXPIRED,
 } from './roads';
 
 /**
  * The browser's Back and Forward (a phone browser's back gesture too) move within the app as
  * its own back arrows would; an ended signed-in area never comes back; a reload starts anew.
  */
-
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
-const EXPIRED = 'Session Expired. Please Login Again.';
 
 let system: System;
 let browser: Browser;
@@ -79,7 +78,7 @@ test('Back and Forward move within the app, from the sign-in pages to the signed
   await back(page);
   await waitForSignInForm(page, STEP_MS);
 
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
   // The dashboard has no back arrow of its own; Back from a screen above it returns to it.
   await bell(page)
@@ -121,7 +120,7 @@ test('Back and Forward move within the app, from the sign-in pages to the signed
 test('after a sign-out, Back and Forward never show the signed-in area again', async () => {
   const { page } = await openApp(browser, system.url);
   await waitForSignInForm(page);
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
   await bell(page).first().click();
   await shown(page, 'Notification').waitFor({ timeout: STEP_MS });
@@ -143,7 +142,7 @@ test('after a sign-out, Back and Forward never show the signed-in area again', a
 test('after a session expiry, Back never shows the signed-in area; a reload starts at the splash', async () => {
   const { page, waitForAlert } = await openApp(browser, system.url);
   await waitForSignInForm(page);
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
   await bell(page).first().click();
   await shown(page, 'Notification').waitFor({ timeout: STEP_MS });
@@ -156,7 +155,7 @@ test('after a session expiry, Back never shows the signed-in area; a reload star
   });
   // Back to the dashboard, which reloads its data as it comes into view.
   await back(page);
-  await waitForAlert(EXPIRED, FIRST_SCREEN_MS);
+  await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
   await waitForSignInForm(page, STEP_MS);
 
   await back(page).catch(() => undefined);

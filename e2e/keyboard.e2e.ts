@@ -16,6 +16,7 @@ import {
   waitForTabs,
   FIRST_SCREEN_MS,
   STEP_MS,
+  DEMO_CLIENT,
 } from './roads';
 
 /**
@@ -23,7 +24,6 @@ import {
  * reached by Tab, runs on Enter or Space, and says what it is.
  */
 
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
 const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 let system: System;
@@ -150,11 +150,11 @@ test('Enter in the password field signs in; the drawer is out of reach until it 
   const page = await openApp();
   await fromTop(page);
   await tabTo(page, 'input: Driving License No.');
-  await page.keyboard.type(DEMO.clientId);
+  await page.keyboard.type(DEMO_CLIENT.clientId);
   await page.keyboard.press('Enter');
   // The client id's Enter moves on to the password.
   expect(await focused(page)).toBe('input: Password');
-  await page.keyboard.type(DEMO.password);
+  await page.keyboard.type(DEMO_CLIENT.password);
   await page.keyboard.press('Enter');
   await waitForTabs(page);
   await page.waitForTimeout(500);
@@ -259,8 +259,8 @@ test('axe finds nothing critical or serious on the screens of today', async () =
   await labelled(page, 'Back').waitFor({ timeout: STEP_MS });
   await check('terms');
   await labelled(page, 'Back').click();
-  await field(page, 'Driving License No.').fill(DEMO.clientId);
-  await field(page, 'Password').fill(DEMO.password);
+  await field(page, 'Driving License No.').fill(DEMO_CLIENT.clientId);
+  await field(page, 'Password').fill(DEMO_CLIENT.password);
   await shown(page, 'LOGIN').click();
   await waitForTabs(page);
   await check('dashboard');

@@ -12,10 +12,9 @@ import {
   submitSignIn,
   waitForSignInForm,
   waitForTabs,
+  DEMO_CLIENT,
+  SESSION_EXPIRED,
 } from './roads';
-
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
-const EXPIRED = 'Session Expired. Please Login Again.';
 
 let system: System;
 let browser: Browser;
@@ -33,7 +32,7 @@ afterAll(async () => {
 async function signedIn(): Promise<UserPage> {
   const user = await openApp(browser, system.url);
   await waitForSignInForm(user.page);
-  await submitSignIn(user.page, DEMO);
+  await submitSignIn(user.page, DEMO_CLIENT);
   await waitForTabs(user.page);
   return user;
 }
@@ -167,11 +166,11 @@ test('a session ended at the service while on a record tab: one message and the 
   expect(res.status).toBe(200);
 
   await openTab(page, 'TIN_LIST');
-  await waitForAlert(EXPIRED, FIRST_SCREEN_MS);
+  await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
   await waitForSignInForm(page, STEP_MS);
   // Later answers of the same end add nothing.
   await page.waitForTimeout(1000);
-  expect(alerts.filter((a) => a === EXPIRED)).toHaveLength(1);
+  expect(alerts.filter((a) => a === SESSION_EXPIRED)).toHaveLength(1);
   await page.context().close();
 });
 

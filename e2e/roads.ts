@@ -13,6 +13,11 @@ export const FIRST_SCREEN_MS = 30000;
 /** A screen change or a service answer. */
 export const STEP_MS = 15000;
 
+/** The demo client who has already changed the first password. */
+export const DEMO_CLIENT = { clientId: '100234', password: 'Demo@2026' };
+/** The alert of a session the service no longer renews. */
+export const SESSION_EXPIRED = 'Session Expired. Please Login Again.';
+
 export function shown(page: Page, text: string): Locator {
   return page.getByText(text, { exact: true }).filter({ visible: true });
 }

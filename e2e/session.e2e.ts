@@ -10,10 +10,9 @@ import {
   submitSignIn,
   waitForSignInForm,
   waitForTabs,
+  DEMO_CLIENT,
+  SESSION_EXPIRED,
 } from './roads';
-
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
-const EXPIRED = 'Session Expired. Please Login Again.';
 
 let system: System;
 let browser: Browser;
@@ -51,7 +50,7 @@ const MEETINGS: [string, (page: Page) => Promise<void>][] = [
 async function tryPasswordChange(page: Page): Promise<void> {
   await labelled(page, 'Menu').click({ timeout: STEP_MS });
   await tap(page, 'Change Password');
-  await submitPasswordChange(page, DEMO.password, 'Other@2027', 'Other@2027');
+  await submitPasswordChange(page, DEMO_CLIENT.password, 'Other@2027', 'Other@2027');
 }
 
 test('a session the service has ended leads back to sign-in with one message, every time', async () => {
@@ -59,18 +58,18 @@ test('a session the service has ended leads back to sign-in with one message, ev
   await waitForSignInForm(page);
 
   for (const [index, [how, meet]] of MEETINGS.entries()) {
-    await submitSignIn(page, DEMO);
+    await submitSignIn(page, DEMO_CLIENT);
     await waitForTabs(page);
     await endSessionAtService(page);
 
     await meet(page);
-    await waitForAlert(EXPIRED, FIRST_SCREEN_MS);
+    await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
     await waitForSignInForm(page, STEP_MS);
-    expect([how, alerts.filter((a) => a === EXPIRED).length]).toEqual([how, index + 1]);
+    expect([how, alerts.filter((a) => a === SESSION_EXPIRED).length]).toEqual([how, index + 1]);
     await expect(page.evaluate(() => window.sessionStorage.getItem('AccessToken'))).resolves.toBe(
       '',
     );
   }
-  expect(alerts.every((a) => a === EXPIRED)).toBe(true);
+  expect(alerts.every((a) => a === SESSION_EXPIRED)).toBe(true);
   await page.context().close();
 });

@@ -18,10 +18,8 @@ import {
   waitForTabs,
   STEP_MS,
   FIRST_SCREEN_MS,
+  DEMO_CLIENT,
 } from './roads';
-
-// A demo client whose password is their own: signing in leads straight to the dashboard.
-const DEMO = { clientId: '100234', password: 'Demo@2026' };
 
 let system: System;
 let browser: Browser;
@@ -40,7 +38,7 @@ test('a demo client signs in and reaches the dashboard with its tab bar', async 
   const { page, alerts } = await openApp(browser, system.url);
   await waitForSignInForm(page);
 
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
 
   await waitForTabs(page);
   await labelled(page, 'Menu').waitFor({ timeout: STEP_MS });
@@ -55,7 +53,7 @@ test('a demo client signs in and reaches the dashboard with its tab bar', async 
 test('a wrong password shows the service message in the message dialog and keeps the form', async () => {
   // What the service itself says to this refusal.
   const envelope = await postToService(system, 'api/V1/Authentication/MobileUserLogin', {
-    UserName: DEMO.clientId,
+    UserName: DEMO_CLIENT.clientId,
     Password: 'Wrong@2026',
     CapImageText: '482916',
     Location: '',
@@ -67,10 +65,10 @@ test('a wrong password shows the service message in the message dialog and keeps
 
   const { page } = await openApp(browser, system.url);
   await waitForSignInForm(page);
-  await submitSignIn(page, { clientId: DEMO.clientId, password: 'Wrong@2026' });
+  await submitSignIn(page, { clientId: DEMO_CLIENT.clientId, password: 'Wrong@2026' });
 
   await acceptDialog(page, refusal!);
-  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
   await expect(field(page, 'Password').inputValue()).resolves.toBe('Wrong@2026');
   expect(await shown(page, 'Home').count()).toBe(0);
   await page.context().close();
@@ -78,11 +76,16 @@ test('a wrong password shows the service message in the message dialog and keeps
 
 test.each([
   { situation: 'both fields empty', id: '', pw: '', message: 'Please Enter Client ID' },
-  { situation: 'the password empty', id: DEMO.clientId, pw: '', message: 'Please Enter Password' },
+  {
+    situation: 'the password empty',
+    id: DEMO_CLIENT.clientId,
+    pw: '',
+    message: 'Please Enter Password',
+  },
   {
     situation: 'the client id empty',
     id: '',
-    pw: DEMO.password,
+    pw: DEMO_CLIENT.password,
     message: 'Please Enter Client ID',
   },
 ])(
@@ -123,7 +126,7 @@ test('"Show password" reveals the typed password and hides it again', async () =
 test('"Remember me" brings the client id and password back after a reload and a sign-out', async () => {
   const { page } = await openApp(browser, system.url);
   await waitForSignInForm(page);
-  await submitSignIn(page, { ...DEMO, remember: true });
+  await submitSignIn(page, { ...DEMO_CLIENT, remember: true });
   await waitForTabs(page);
 
   // Secrets stay out of the lasting browser storage: no token and no password in it.
@@ -137,7 +140,7 @@ test('"Remember me" brings the client id and password back after a reload and a 
   });
   for (const [key, value] of lasting) {
     expect(key).not.toMatch(/^(AccessToken|RefreshToken|Password)$/);
-    expect(value).not.toContain(DEMO.password);
+    expect(value).not.toContain(DEMO_CLIENT.password);
   }
 
   // A reload keeps the session: the splash leads back into the signed-in area.
@@ -146,15 +149,15 @@ test('"Remember me" brings the client id and password back after a reload and a 
 
   await signOut(page);
   await waitForSignInForm(page);
-  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
-  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO_CLIENT.password);
   await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
   // And once more after a reload of the signed-out app.
   await page.reload();
   await waitForSignInForm(page);
-  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
-  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO_CLIENT.password);
   await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
   // The remembered values sign in as they stand.
@@ -166,7 +169,7 @@ test('"Remember me" brings the client id and password back after a reload and a 
 test('a sign-in without "Remember me" leaves the form empty next time', async () => {
   const { page } = await openApp(browser, system.url);
   await waitForSignInForm(page);
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
 
   await signOut(page);
@@ -256,13 +259,13 @@ test.each([
   await waitForSignInForm(page);
   await page.route('**/api/V1/Authentication/MobileUserLogin', answer);
 
-  await submitSignIn(page, DEMO);
+  await submitSignIn(page, DEMO_CLIENT);
 
   await waitForAlert(expected[expected.length - 1]);
   expect(alerts).toEqual(expected);
   await waitForSignInForm(page, STEP_MS);
-  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO.clientId);
-  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO.password);
+  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO_CLIENT.password);
   // The screen adds no message of its own, and nobody is signed in.
   expect(await messageDialog(page).count()).toBe(0);
   expect(await shown(page, 'Home').count()).toBe(0);

@@ -13,7 +13,8 @@ export type ActionSheetViewProps = {
   title: string;
   options: string[];
   cancelIndex: number;
-} & { onChoose: (index: number) => void };
+  onChoose: (index: number) => void;
+};
 
 /** The sheet as drawn: the dimmed page, the options, and the cancel option set apart. */
 export function ActionSheetView({ title, options, cancelIndex, onChoose }: ActionSheetViewProps) {
