@@ -73,6 +73,45 @@ export async function verifyPassword(password: string, stored: string | null): P
   return crypto.timingSafeEqual(key, target.key) && parsed !== null;
 }
 
+/**
+ * One-time codes for one address share a salt, so that a code typed is checked against every
+ * live code of the address with one derivation: a wrong code costs the same work whether the
+ * address has no live code, one, or several.
+ */
+export async function hashCode(code: string, like?: string | null): Promise<string> {
+  const shared = like ? parse(like) : null;
+  const salt = shared?.salt ?? crypto.randomBytes(SALT_BYTES);
+  const params = shared?.params ?? COST;
+  return encode(params, salt, await scryptAsync(code, salt, params, KEY_LENGTH));
+}
+
+/** The position in `stored` of the hash that `code` matches, or -1; one derivation always. */
+export async function matchCode(code: string, stored: string[]): Promise<number> {
+  const first = stored.length > 0 ? parse(stored[0]) : null;
+  const target = first ?? DECOY;
+  let key: Buffer;
+  try {
+    key = await scryptAsync(code, target.salt, target.params, target.key.length);
+  } catch {
+    await scryptAsync(code, DECOY.salt, DECOY.params, DECOY.key.length);
+    return -1;
+  }
+  if (!first) return -1;
+  let found = -1;
+  stored.forEach((text, i) => {
+    const other = parse(text);
+    const same =
+      other !== null &&
+      other.salt.equals(target.salt) &&
+      other.key.length === key.length &&
+      other.params.N === target.params.N &&
+      other.params.r === target.params.r &&
+      other.params.p === target.params.p;
+    if (same && crypto.timingSafeEqual(key, other.key) && found === -1) found = i;
+  });
+  return found;
+}
+
 const LINE_BREAK = /[\n\r\u2028\u2029]/;
 const UPPER = /[A-Z]/;
 const LOWER = /[a-z]/;

@@ -18,10 +18,29 @@ export type ServerSettings = {
   uploadTimeoutS: number;
   /** A connection with nothing sent either way for this long is closed. */
   idleTimeoutS: number;
-  /** Open connections per source address; more are closed at once (0: no cap). */
+  /**
+   * Open connections per source address (0: no cap). As many again are answered "busy" and
+   * closed; beyond that a connection is closed at once.
+   */
   maxConnectionsPerSource: number;
   /** Sign-ins, code requests, resets and account creations per source and minute (0: no limit). */
   anonymousRequestsPerMinute: number;
+  /** Wrong passwords for one client id an hour from all sources together (0: no ceiling). */
+  signInFailuresPerAccountPerHour: number;
+  /** Wrong one-time codes for one address an hour from all sources together (0: no ceiling). */
+  codeFailuresPerAddressPerHour: number;
+  /** Contact messages one client may send in 24 hours (0: no limit). */
+  contactMessagesPerClientPerDay: number;
+  /** Contact messages all clients together may send in an hour (0: no limit). */
+  contactMessagesPerHour: number;
+  /** Uploads one client may have arriving at once (0: no limit). */
+  uploadsInFlightPerClient: number;
+  /** Uploads all clients together may have arriving at once (0: no limit). */
+  uploadsInFlight: number;
+  /** How long the rest of a body may keep arriving after the service has answered early. */
+  drainTimeoutS: number;
+  /** Host names besides the loopback names, `HOST` and `PUBLIC_URL`'s that clients may use. */
+  allowedHosts: string[];
   /** Where clients reach the service (e.g. behind a proxy); absolute addresses start with it. */
   publicUrl: string;
 };
@@ -49,12 +68,46 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     // 10 MB, the largest upload, at 20 KB/s (a weak mobile link) takes about 500 s.
     uploadTimeoutS: int('UPLOAD_TIMEOUT_S', env.UPLOAD_TIMEOUT_S, 600),
     idleTimeoutS: int('IDLE_TIMEOUT_S', env.IDLE_TIMEOUT_S, 30),
-    maxConnectionsPerSource: int('MAX_CONNECTIONS_PER_SOURCE', env.MAX_CONNECTIONS_PER_SOURCE, 128),
+    // A carrier's shared address carries hundreds of customers at once, each with a few
+    // connections (a browser up to six).
+    maxConnectionsPerSource: int(
+      'MAX_CONNECTIONS_PER_SOURCE',
+      env.MAX_CONNECTIONS_PER_SOURCE,
+      1024,
+    ),
+    // Sized for a shared address; the limits per account and per address do the fine work.
     anonymousRequestsPerMinute: int(
       'ANONYMOUS_REQUESTS_PER_MINUTE',
       env.ANONYMOUS_REQUESTS_PER_MINUTE,
-      30,
+      300,
     ),
+    signInFailuresPerAccountPerHour: int(
+      'SIGN_IN_FAILURES_PER_ACCOUNT_PER_HOUR',
+      env.SIGN_IN_FAILURES_PER_ACCOUNT_PER_HOUR,
+      100,
+    ),
+    codeFailuresPerAddressPerHour: int(
+      'CODE_FAILURES_PER_ADDRESS_PER_HOUR',
+      env.CODE_FAILURES_PER_ADDRESS_PER_HOUR,
+      20,
+    ),
+    contactMessagesPerClientPerDay: int(
+      'CONTACT_MESSAGES_PER_CLIENT_PER_DAY',
+      env.CONTACT_MESSAGES_PER_CLIENT_PER_DAY,
+      20,
+    ),
+    contactMessagesPerHour: int('CONTACT_MESSAGES_PER_HOUR', env.CONTACT_MESSAGES_PER_HOUR, 2000),
+    uploadsInFlightPerClient: int(
+      'UPLOADS_IN_FLIGHT_PER_CLIENT',
+      env.UPLOADS_IN_FLIGHT_PER_CLIENT,
+      2,
+    ),
+    uploadsInFlight: int('UPLOADS_IN_FLIGHT', env.UPLOADS_IN_FLIGHT, 16),
+    drainTimeoutS: int('DRAIN_TIMEOUT_S', env.DRAIN_TIMEOUT_S, 10),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h: string) => h.trim().toLowerCase())
+      .filter(Boolean),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
   };
 }

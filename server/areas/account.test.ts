@@ -93,24 +93,30 @@ describe('one-time code', () => {
     expect((await reset(code)).ActionResult).toBe('Password Changed Successfully.');
   });
 
-  test(`dies after ${CODE_TRIES} wrong tries, even for the right code afterwards`, async () => {
+  test(`after ${CODE_TRIES} wrong tries the source is locked out of the address, even for the right code`, async () => {
     await askCode();
     const code = codeIn(s.lastMailTo(LENA)?.body);
     const wrong = code === '000000' ? '000001' : '000000';
     const messages: string[] = [];
     for (let i = 0; i < CODE_TRIES; i++) messages.push(firstMessage(await reset(wrong)));
-    expect(messages.every((m) => m === Messages.codeRefused)).toBe(true);
-    expect(firstMessage(await reset(code))).toBe(Messages.codeRefused);
+    expect(messages).toEqual([
+      ...Array(CODE_TRIES - 1).fill(Messages.codeRefused),
+      Messages.codeLocked,
+    ]);
+    expect(firstMessage(await reset(code))).toBe(Messages.codeLocked);
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
   });
 
-  test('a new code replaces the one before it', async () => {
+  test('a new code leaves the ones before it good until they expire', async () => {
     await askCode();
     const first = codeIn(s.lastMailTo(LENA)?.body);
+    s.advance(60_000);
     await askCode();
     const second = codeIn(s.lastMailTo(LENA)?.body);
-    if (first !== second) expect((await reset(first)).ActionResult).toBeNull();
-    expect((await reset(second)).ActionResult).toBe('Password Changed Successfully.');
+    expect(second).toMatch(/^\d{6}$/);
+    expect((await reset(first)).ActionResult).toBe('Password Changed Successfully.');
+    // Used once: the client's other codes end with the reset.
+    if (first !== second) expect((await reset(second, 'Other@2026')).ActionResult).toBeNull();
   });
 
   test(`at most ${CODES_PER_SOURCE_PER_HOUR} codes an hour go to one address for one source`, async () => {
@@ -213,28 +219,31 @@ describe('account creation', () => {
     const again = await create({});
     expect(again.json.ActionResult).toBeNull();
     expect(again.json.BusinessMessageForUI.MessageType).toBe('Error');
-    expect(firstMessage(again.json)).toBe(Messages.accountExists);
+    expect(firstMessage(again.json)).toBe(Messages.notCreated);
   });
 
   test.each([
-    ['client id empty', { UserName: '' }, Messages.selectClientId],
-    ['e-mail empty', { Emailid: '' }, Messages.selectEmail],
-    ['mobile empty', { MobileNumber: '' }, Messages.selectMobile],
-    ['all empty', { UserName: '', Emailid: '', MobileNumber: '' }, Messages.selectClientId],
-    ['unknown licence number', { UserName: '999999' }, Messages.notInRegister],
+    ['client id empty', { UserName: '' }, Messages.selectClientId, 0],
+    ['e-mail empty', { Emailid: '' }, Messages.selectEmail, 0],
+    ['mobile empty', { MobileNumber: '' }, Messages.selectMobile, 0],
+    ['all empty', { UserName: '', Emailid: '', MobileNumber: '' }, Messages.selectClientId, 0],
+    ['unknown licence number', { UserName: '999999' }, Messages.notCreated, 0],
     [
       'another address than the registered one',
       { Emailid: 'sam@elsewhere.example' },
-      Messages.notInRegister,
+      Messages.notCreated,
+      0,
     ],
+    // The same answer as for a wrong address; only the owner's mailbox hears of it.
     [
       'an existing account, right address',
       { UserName: '100234', Emailid: LENA },
-      Messages.accountExists,
+      Messages.notCreated,
+      1,
     ],
-    ['an existing account, wrong address', { UserName: '100234' }, Messages.notInRegister],
-    ['SQL-shaped licence number', { UserName: "100250' --" }, Messages.notInRegister],
-  ])('refuses: %s, and creates nothing', async (_name, fields, message) => {
+    ['an existing account, wrong address', { UserName: '100234' }, Messages.notCreated, 0],
+    ['SQL-shaped licence number', { UserName: "100250' --" }, Messages.notCreated, 0],
+  ])('refuses: %s, and creates nothing', async (_name, fields, message, notices) => {
     const before = listOutbox(s.db).length;
     const { status, json } = await create(fields);
     expect(status).toBe(200);
@@ -243,8 +252,22 @@ describe('account creation', () => {
       BusinessMessageForUI: [message],
       MessageType: 'Error',
     });
-    expect(listOutbox(s.db).length).toBe(before);
+    const mails = listOutbox(s.db).slice(0, listOutbox(s.db).length - before);
+    expect(mails.map((m) => [m.to_address, m.subject])).toEqual(
+      Array(notices).fill([LENA, 'You already have an account for the phone service']),
+    );
     expect((await create({})).json.BusinessMessageForUI.MessageType).toBe('Success');
+  });
+
+  test('asking again and again for an existing account mails its owner once an hour', async () => {
+    for (let i = 0; i < 5; i++) await create({ UserName: '100234', Emailid: LENA });
+    const notices = () =>
+      listOutbox(s.db).filter((m) => m.to_address === LENA && /already have/.test(m.subject));
+    expect(notices()).toHaveLength(1);
+    expect(notices()[0].body).toContain('client 100234');
+    s.advance(3600_000 + 1);
+    await create({ UserName: '100234', Emailid: LENA });
+    expect(notices()).toHaveLength(2);
   });
 
   test('the registered address is matched without regard to capitals or spaces', async () => {
@@ -352,13 +375,13 @@ describe('bad input', () => {
       'creation with an over-long client id',
       CREATE,
       { UserName: '1'.repeat(65), Name: '', MobileNumber: '700', Emailid: LENA },
-      Messages.notInRegister,
+      Messages.notCreated,
     ],
     [
       'creation with an over-long address',
       CREATE,
       { UserName: '100250', Name: '', MobileNumber: '700', Emailid: `${'s'.repeat(300)}@x.x` },
-      Messages.notInRegister,
+      Messages.notCreated,
     ],
     [
       'creation with an over-long mobile number',
@@ -383,8 +406,8 @@ describe('bad input', () => {
     const code = codeIn(s.lastMailTo(LENA)?.body);
     expect(firstMessage(await reset('1'.repeat(40)))).toBe(Messages.codeRefused);
     for (let i = 2; i < CODE_TRIES; i++) await reset('000000');
-    expect(firstMessage(await reset('9'.repeat(25)))).toBe(Messages.codeRefused);
-    expect(firstMessage(await reset(code))).toBe(Messages.codeRefused);
+    expect(firstMessage(await reset('9'.repeat(25)))).toBe(Messages.codeLocked);
+    expect(firstMessage(await reset(code))).toBe(Messages.codeLocked);
   });
 
   test('no bad input changes a password or opens an account', async () => {

@@ -60,6 +60,14 @@ export type AuthService = Service & {
     headers?: Record<string, string>,
   ) => Promise<{ status: number; json: Envelope<T> }>;
   signIn: (clientNo: string, password: string) => Promise<Envelope<SignInResult>>;
+  /** The same requests sent from another loopback address (127.x.y.z), as from another network. */
+  from: (source: string) => {
+    post: <T = unknown>(
+      url: string,
+      body?: unknown,
+    ) => Promise<{ status: number; json: Envelope<T> }>;
+    signIn: (clientNo: string, password: string) => Promise<Envelope<SignInResult>>;
+  };
   renew: (pair: Partial<Pair>) => Promise<Envelope<Pair>>;
   /** The newest mail to an address. */
   lastMailTo: (address: string) => { subject: string; body: string } | undefined;
@@ -92,11 +100,14 @@ export async function startAuthService(
   const { port } = service.app.server.address() as AddressInfo;
   const base = `http://127.0.0.1:${port}`;
   // node:http rather than fetch: the jest preset replaces the global fetch with a mock.
-  const request: AuthService['request'] = (method, url, options = {}) =>
+  const requestFrom = (
+    source: string,
+    ...[method, url, options = {}]: Parameters<AuthService['request']>
+  ): ReturnType<AuthService['request']> =>
     new Promise((resolve, reject) => {
       const req = http.request(
         base + url,
-        { method, headers: options.headers, agent: false },
+        { method, headers: options.headers, agent: false, localAddress: source },
         (res) => {
           const chunks: Buffer[] = [];
           res.on('data', (c: Buffer) => chunks.push(c));
@@ -114,13 +125,33 @@ export async function startAuthService(
       req.on('error', reject);
       req.end(options.body);
     });
-  const post: AuthService['post'] = async (url, body, headers = {}) => {
-    const res = await request('POST', url, {
-      headers: { 'content-type': 'application/json', ...headers },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: JSON.parse(res.text) };
-  };
+  const request: AuthService['request'] = (...args) => requestFrom('127.0.0.1', ...args);
+  const postFrom =
+    (source: string): AuthService['post'] =>
+    async (url, body, headers = {}) => {
+      const res = await requestFrom(source, 'POST', url, {
+        headers: { 'content-type': 'application/json', ...headers },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: JSON.parse(res.text) };
+    };
+  const post = postFrom('127.0.0.1');
+  const signInWith = (send: AuthService['post']) => async (clientNo: string, password: string) =>
+    (
+      await send<SignInResult>('/api/V1/Authentication/MobileUserLogin', {
+        UserName: clientNo,
+        Password: password,
+        CapImageText: CAPTCHA,
+        Location: '',
+        Device: {
+          UniqueID: 'test',
+          Manufacturer: '',
+          Model: '',
+          SystemName: '',
+          SystemVersion: '',
+        },
+      })
+    ).json;
   const close = () => service.app.close();
   return {
     ...service,
@@ -132,22 +163,8 @@ export async function startAuthService(
       clock.now += ms;
     },
     post,
-    signIn: async (clientNo, password) =>
-      (
-        await post<SignInResult>('/api/V1/Authentication/MobileUserLogin', {
-          UserName: clientNo,
-          Password: password,
-          CapImageText: CAPTCHA,
-          Location: '',
-          Device: {
-            UniqueID: 'test',
-            Manufacturer: '',
-            Model: '',
-            SystemName: '',
-            SystemVersion: '',
-          },
-        })
-      ).json,
+    signIn: signInWith(post),
+    from: (source) => ({ post: postFrom(source), signIn: signInWith(postFrom(source)) }),
     renew: async (pair) =>
       (
         await post<Pair>('/api/v1/Authentication/ReGenerateAccessToken', {

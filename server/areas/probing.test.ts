@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import crypto from 'node:crypto';
 import http from 'node:http';
 
 import { listOutbox } from '../mail';
@@ -71,9 +72,33 @@ describe('password reset gives nothing away', () => {
     const unknown = await s.post(RESET, resetBody('nobody@mail.example', '000000'));
     expect(known).toEqual(unknown);
     expect(first(known.json)).toBe(Messages.codeRefused);
-    // Also when the registered address's code has used up its tries.
-    for (let i = 0; i < 5; i++) await s.post(RESET, resetBody(LENA, '000000'));
-    expect(await s.post(RESET, resetBody(LENA, '000000'))).toEqual(unknown);
+    // Also once this source has used up its tries for either address.
+    for (let i = 0; i < 5; i++) {
+      await s.post(RESET, resetBody(LENA, '000000'));
+      await s.post(RESET, resetBody('nobody@mail.example', '000000'));
+    }
+    expect(await s.post(RESET, resetBody(LENA, '000000'))).toEqual(
+      await s.post(RESET, resetBody('nobody@mail.example', '000000')),
+    );
+  });
+
+  // The work a wrong code costs is what its time shows: one key derivation in every case.
+  test.each([
+    ['a registered address with a live code, six wrong digits', LENA, 1, '000000'],
+    ['a registered address with a live code, a code that is not digits', LENA, 1, 'x'],
+    ['a registered address with three live codes', LENA, 3, '000000'],
+    ['a registered address without a live code', LENA, 0, '000000'],
+    ['an unknown address', 'nobody@mail.example', 1, '000000'],
+  ])('a wrong code costs one derivation: %s', async (_name, email, codes, otp) => {
+    for (let i = 0; i < codes; i++) await s.post(CODE, { EmailID: email });
+    const scrypt = jest.spyOn(crypto, 'scrypt');
+    try {
+      const { json } = await s.post(RESET, resetBody(email, otp));
+      expect(first(json)).toBe(Messages.codeRefused);
+      expect(scrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      scrypt.mockRestore();
+    }
   });
 });
 

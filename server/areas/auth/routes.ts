@@ -1,36 +1,38 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AreaContext } from '../../area';
-import { AttemptGate } from '../../attempts';
+import type { DB } from '../../db';
 import { answer, refuse } from '../../envelope';
 import { requireClient } from '../../guard';
-import { sendSecretMail } from '../../mail';
+import { sendMail, sendSecretMail } from '../../mail';
 import {
   checkPassword,
+  hashCode,
   hashPassword,
   issuePassword,
+  matchCode,
   newCode,
   verifyPassword,
 } from '../../passwords';
 import { SourceLimiter } from '../../sourceLimits';
+import { sourceOf } from '../../sources';
 import { emptyDevice, endClientSessions, renewSession, signOut, startSession } from '../../tokens';
 import { findClient, findClientByNo } from '../clients';
+import { Guesses } from './guesses';
 import {
   accountOf,
+  type AccountRow,
   CLIENT_NO_MAX,
-  clearFailures,
-  CODE_TRIES,
   CODE_TTL_MS,
   CODES_PER_ADDRESS_PER_HOUR,
   CODES_PER_SOURCE_PER_HOUR,
   EMAIL_MAX,
-  failuresLeft,
+  EXISTS_NOTICE_INTERVAL_MS,
   longerThan,
   Messages,
   MOBILE_MAX,
   normaliseEmail,
   PASSWORD_MAX,
-  recordFailure,
   sameEmail,
   setPassword,
 } from './rules';
@@ -72,20 +74,64 @@ type CreateBody = {
 const deviceText = text(200);
 const BASE = '/api/V1/Authentication/';
 
+type Holder = { id: number; client_no: string; email: string };
+
+/** The clients with an account whose register e-mail is the (normalised) address. */
+function holdersOf(db: DB, email: string): Holder[] {
+  // No register address is longer than this: such an address is answered as an unknown one.
+  if (longerThan(email, EMAIL_MAX)) return [];
+  return db
+    .prepare(
+      `SELECT c.id, c.client_no, c.email FROM clients c JOIN accounts a ON a.client_id = c.id
+        WHERE c.email = ? COLLATE NOCASE ORDER BY c.id`,
+    )
+    .all(email) as Holder[];
+}
+
+type LiveCode = { id: number; client_id: number; code_hash: string };
+
+/** The address's codes still alive, newest first. */
+function liveCodes(db: DB, email: string, now: number): LiveCode[] {
+  return db
+    .prepare(
+      `SELECT id, client_id, code_hash FROM reset_codes
+        WHERE email = ? AND used_at IS NULL AND expires_at > ? ORDER BY id DESC`,
+    )
+    .all(email, now) as LiveCode[];
+}
+
+const EXISTS_SUBJECT = 'You already have an account for the phone service';
+
 export function routes(app: FastifyInstance, ctx: AreaContext) {
   const { db } = ctx;
   const ttl = ctx.settings;
-  // Sign-ins and password changes share the failure count of a client id, so one gate for both.
-  const gate = new AttemptGate();
-  const checkWithin = <T>(key: string, check: () => Promise<T>) =>
-    gate.run(key, () => failuresLeft(db, key, ctx.now()), check);
-  // Requests that need no token, per source (see server/README.md).
+  // Wrong passwords (at sign-in and in a password change) and wrong codes, per subject and
+  // source, with a ceiling per subject (see guesses.ts and server/README.md).
+  const guesses = new Guesses(db, ctx.now, {
+    'sign-in': ctx.settings.signInFailuresPerAccountPerHour,
+    code: ctx.settings.codeFailuresPerAddressPerHour,
+  });
+  // Requests that need no token, per source (see server/README.md). Counted once the body has
+  // been read and found well-formed: a request refused for its form costs nothing, and must not
+  // use up the allowance of everyone behind the same address.
   const anonymous = new SourceLimiter(ctx.settings.anonymousRequestsPerMinute, ctx.now).guard();
+  // Codes for one address are issued one at a time, so that they share one salt.
+  const issuing = new Map<string, Promise<unknown>>();
+  const oneAtATime = <T>(key: string, work: () => Promise<T>): Promise<T> => {
+    const before = issuing.get(key) ?? Promise.resolve();
+    const run = before.then(work, work);
+    const settled = run.catch(() => undefined);
+    issuing.set(key, settled);
+    void settled.then(() => {
+      if (issuing.get(key) === settled) issuing.delete(key);
+    });
+    return run;
+  };
 
   app.post<{ Body: LoginBody }>(
     BASE + 'MobileUserLogin',
     {
-      onRequest: anonymous,
+      preHandler: anonymous,
       schema: body(
         {
           UserName: typed,
@@ -114,24 +160,31 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
       if (b.Password === '') return refuse(Messages.enterPassword);
       // No client id is this long, so there is no failure count to keep for it either.
       if (longerThan(clientNo, CLIENT_NO_MAX)) return refuse(Messages.invalidLogin);
-      // Checks beyond the failures still allowed wait for those in flight (see AttemptGate), so
-      // guesses side by side cannot pass the limit and a right password is never refused for
-      // attempts that had not failed yet.
-      const checked = await checkWithin(clientNo, async () => {
-        const client = findClientByNo(db, clientNo);
-        const account = client ? accountOf(db, client.id) : undefined;
-        // A password longer than any the service accepts is a wrong one, and is not hashed.
-        const ok =
-          !longerThan(b.Password, PASSWORD_MAX) &&
-          (await verifyPassword(b.Password, account?.password_hash ?? null));
-        if (!ok || !account)
-          return { account: null, locked: recordFailure(db, clientNo, ctx.now()) };
-        clearFailures(db, clientNo);
-        return { account, locked: false };
-      });
-      if (checked === null) return refuse(Messages.locked);
-      const { account } = checked;
-      if (!account) return refuse(checked.locked ? Messages.locked : Messages.invalidLogin);
+      const source = sourceOf(request.ip);
+      const client = findClientByNo(db, clientNo);
+      const known = client ? guesses.isKnown([client.id], source) : false;
+      const outcome = await guesses.attempt<AccountRow>(
+        'sign-in',
+        clientNo,
+        source,
+        known,
+        async () => {
+          const account = client ? accountOf(db, client.id) : undefined;
+          // A password longer than any the service accepts is a wrong one, and is not hashed.
+          const ok =
+            !longerThan(b.Password, PASSWORD_MAX) &&
+            (await verifyPassword(b.Password, account?.password_hash ?? null));
+          return ok && account
+            ? { right: true as const, value: account }
+            : { right: false as const };
+        },
+      );
+      if (outcome.kind === 'locked') return refuse(Messages.locked);
+      if (outcome.kind === 'held') return refuse(Messages.held);
+      if (outcome.kind === 'wrong')
+        return refuse(outcome.nowLocked ? Messages.locked : Messages.invalidLogin);
+      const account = outcome.value;
+      guesses.markKnown(account.client_id, source);
       const now = ctx.now();
       const pair = startSession(db, account.client_id, now, ttl, {
         location: b.Location ?? '',
@@ -176,71 +229,73 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
 
   app.post<{ Body: CodeBody }>(
     BASE + 'GetOTPForForgetPassword',
-    { onRequest: anonymous, schema: body({ EmailID: typed }, ['EmailID']) },
+    { preHandler: anonymous, schema: body({ EmailID: typed }, ['EmailID']) },
     async (request) => {
       const email = normaliseEmail(request.body.EmailID);
       if (email === '') return refuse(Messages.enterEmail);
-      const now = ctx.now();
-      const source = request.ip;
-      const hourAgo = now - 3600_000;
-      const mailed = db
-        .prepare(
-          `SELECT COUNT(*) AS n, COALESCE(SUM(source = ?), 0) AS fromSource FROM code_mails
-            WHERE email = ? AND created_at > ?`,
-        )
-        .get(source, email, hourAgo) as { n: number; fromSource: number };
-      // No register address is longer than this: such an address is answered as an unknown one.
-      const holders = longerThan(email, EMAIL_MAX)
-        ? []
-        : (db
-            .prepare(
-              `SELECT c.id, c.client_no, c.email FROM clients c JOIN accounts a ON a.client_id = c.id
-            WHERE c.email = ? COLLATE NOCASE ORDER BY c.id`,
-            )
-            .all(email) as { id: number; client_no: string; email: string }[]);
-      // Unknown addresses get the same answer as known ones, so that nobody learns who has an account.
-      const overLimit =
-        mailed.fromSource >= CODES_PER_SOURCE_PER_HOUR * holders.length ||
-        mailed.n >= CODES_PER_ADDRESS_PER_HOUR * holders.length;
-      if (holders.length === 0 || overLimit) {
-        // As long as a real code would take to hash, so that the time tells nothing either.
-        await hashPassword(newCode());
-        return answer(Messages.codeSent, Messages.codeSent);
-      }
-      const issued = await Promise.all(
-        holders.map(async (h) => {
-          const code = newCode();
-          return { holder: h, code, hash: await hashPassword(code) };
-        }),
-      );
-      db.transaction(() => {
-        db.prepare('DELETE FROM code_mails WHERE created_at <= ?').run(hourAgo);
-        for (const { holder, code, hash } of issued) {
-          db.prepare('INSERT INTO code_mails (email, source, created_at) VALUES (?, ?, ?)').run(
-            email,
-            source,
-            now,
-          );
-          // Only the newest code of a client counts.
-          db.prepare(
-            'UPDATE reset_codes SET used_at = ? WHERE client_id = ? AND used_at IS NULL',
-          ).run(now, holder.id);
-          db.prepare(
-            `INSERT INTO reset_codes (client_id, email, code_hash, created_at, expires_at)
-             VALUES (?, ?, ?, ?, ?)`,
-          ).run(holder.id, email, hash, now, now + CODE_TTL_MS);
-          sendSecretMail(
-            db,
-            now,
-            ctx.settings.demo,
-            holder.email,
-            'Your one-time code',
-            `Your one-time code to reset the password of client ${holder.client_no} is ${code}.\n` +
-              'It is valid for 10 minutes and can be used once.\n' +
-              'If you did not ask for it, ignore this message: your password stays as it is.',
-          );
+      const source = sourceOf(request.ip);
+      const holders = holdersOf(db, email);
+      // The owner's own networks are not held by the limit of the address in all, so that
+      // strangers asking from many networks cannot stop the owner's codes.
+      const known =
+        holders.length > 0 &&
+        guesses.isKnown(
+          holders.map((h) => h.id),
+          source,
+        );
+      await oneAtATime(email, async () => {
+        const now = ctx.now();
+        const hourAgo = now - 3600_000;
+        const mailed = db
+          .prepare(
+            `SELECT COUNT(*) AS n, COALESCE(SUM(source = ?), 0) AS fromSource FROM code_mails
+              WHERE email = ? AND created_at > ?`,
+          )
+          .get(source, email, hourAgo) as { n: number; fromSource: number };
+        const overLimit =
+          mailed.fromSource >= CODES_PER_SOURCE_PER_HOUR * holders.length ||
+          (!known && mailed.n >= CODES_PER_ADDRESS_PER_HOUR * holders.length);
+        if (holders.length === 0 || overLimit) {
+          // As long as a real code would take to hash, so that the time tells nothing either.
+          await hashCode(newCode());
+          return;
         }
-      })();
+        // The codes still alive stay good until they expire: a code asked for later, by the
+        // owner or by anyone else, takes nothing from the ones mailed before it. They share the
+        // salt of the address's live codes (see hashCode).
+        let like = liveCodes(db, email, now)[0]?.code_hash ?? null;
+        const issued: { holder: Holder; code: string; hash: string }[] = [];
+        for (const holder of holders) {
+          const code = newCode();
+          const hash = await hashCode(code, like);
+          like = hash;
+          issued.push({ holder, code, hash });
+        }
+        db.transaction(() => {
+          db.prepare('DELETE FROM code_mails WHERE created_at <= ?').run(hourAgo);
+          for (const { holder, code, hash } of issued) {
+            db.prepare('INSERT INTO code_mails (email, source, created_at) VALUES (?, ?, ?)').run(
+              email,
+              source,
+              now,
+            );
+            db.prepare(
+              `INSERT INTO reset_codes (client_id, email, code_hash, created_at, expires_at)
+               VALUES (?, ?, ?, ?, ?)`,
+            ).run(holder.id, email, hash, now, now + CODE_TTL_MS);
+            sendSecretMail(
+              db,
+              now,
+              ctx.settings.demo,
+              holder.email,
+              'Your one-time code',
+              `Your one-time code to reset the password of client ${holder.client_no} is ${code}.\n` +
+                'It is valid for 10 minutes and can be used once.\n' +
+                'If you did not ask for it, ignore this message: your password stays as it is.',
+            );
+          }
+        })();
+      });
       return answer(Messages.codeSent, Messages.codeSent);
     },
   );
@@ -248,7 +303,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
   app.post<{ Body: ResetBody }>(
     BASE + 'ChangePassword',
     {
-      onRequest: anonymous,
+      preHandler: anonymous,
       schema: body(
         // An over-long address has no live code, an over-long code is a wrong one (it takes a try),
         // and a password over 20 characters fails the rule: each gets its refusal below.
@@ -266,33 +321,35 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
       if (b.Password !== b.ConfirmPassword) return refuse(Messages.mismatch);
       if (!checkPassword(b.Password)) return refuse(Messages.rule);
 
-      const now = ctx.now();
-      const active = db
-        .prepare(
-          `SELECT id, client_id, code_hash FROM reset_codes
-            WHERE email = ? AND used_at IS NULL AND expires_at > ? AND tries < ?`,
-        )
-        .all(email, now, CODE_TRIES) as { id: number; client_id: number; code_hash: string }[];
-      // Each attempt takes one try from every live code before it is checked, so parallel
-      // guesses cannot exceed the limit.
-      const claimTry = db.prepare(
-        'UPDATE reset_codes SET tries = tries + 1 WHERE id = ? AND tries < ? AND used_at IS NULL',
-      );
-      const claimed = active.filter((row) => claimTry.run(row.id, CODE_TRIES).changes === 1);
-      if (claimed.length === 0) {
-        // As long as checking a code takes, so that the time tells nothing either.
-        await verifyPassword(otp, null);
-        return refuse(Messages.codeRefused);
-      }
-
-      let match: (typeof claimed)[number] | undefined;
-      for (const row of claimed) {
-        if (/^\d{6}$/.test(otp) && (await verifyPassword(otp, row.code_hash))) match = row;
-      }
-      if (!match) return refuse(Messages.codeRefused);
+      const source = sourceOf(request.ip);
+      const holders = holdersOf(db, email);
+      const known =
+        holders.length > 0 &&
+        guesses.isKnown(
+          holders.map((h) => h.id),
+          source,
+        );
+      // Wrong codes count per address and source: a stranger's guesses lock out the stranger's
+      // network, not the owner's, and leave the owner's code as good as it was.
+      const outcome = await guesses.attempt<LiveCode>('code', email, source, known, async () => {
+        const live = liveCodes(db, email, ctx.now());
+        // One derivation, whatever the address holds (none, one or several live codes, or a
+        // code that is not six digits), so the time tells nobody whether it has an account.
+        const found = await matchCode(
+          otp,
+          live.map((row) => row.code_hash),
+        );
+        return found >= 0
+          ? { right: true as const, value: live[found] }
+          : { right: false as const };
+      });
+      if (outcome.kind === 'locked') return refuse(Messages.codeLocked);
+      if (outcome.kind === 'held') return refuse(Messages.codeHeld);
+      if (outcome.kind === 'wrong')
+        return refuse(outcome.nowLocked ? Messages.codeLocked : Messages.codeRefused);
       const hash = await hashPassword(b.Password);
       const done = ctx.now();
-      const chosen = match;
+      const chosen = outcome.value;
       const used = db.transaction(() => {
         const taken = db
           .prepare('UPDATE reset_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
@@ -305,7 +362,10 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
         setPassword(db, chosen.client_id, hash, false, done);
         endClientSessions(db, chosen.client_id, done, 'password reset');
         const client = findClient(db, chosen.client_id);
-        if (client) clearFailures(db, client.client_no);
+        // The code proved the owner is here: this network's own failures go, and it may sign
+        // in even while the account is held by its ceiling.
+        if (client) guesses.clear('sign-in', client.client_no, source);
+        guesses.markKnown(chosen.client_id, source);
         return true;
       })();
       if (!used) return refuse(Messages.codeRefused);
@@ -334,17 +394,23 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
       const account = accountOf(db, clientId);
       const client = findClient(db, clientId);
       if (!account || !client) return refuse(Messages.noAccount);
-      // Guessing the old password with a stolen token is held to the same limit as sign-in.
-      const checked = await checkWithin(client.client_no, async () => {
-        const ok =
+      // Guessing the old password with a stolen token is held to the same limits as sign-in.
+      const source = sourceOf(request.ip);
+      const outcome = await guesses.attempt(
+        'sign-in',
+        client.client_no,
+        source,
+        guesses.isKnown([clientId], source),
+        async () =>
           !longerThan(b.Password, PASSWORD_MAX) &&
-          (await verifyPassword(b.Password, account.password_hash));
-        if (!ok) return { ok, locked: recordFailure(db, client.client_no, ctx.now()) };
-        clearFailures(db, client.client_no);
-        return { ok, locked: false };
-      });
-      if (checked === null) return refuse(Messages.locked);
-      if (!checked.ok) return refuse(checked.locked ? Messages.locked : Messages.oldPasswordWrong);
+          (await verifyPassword(b.Password, account.password_hash))
+            ? { right: true as const, value: true }
+            : { right: false as const },
+      );
+      if (outcome.kind === 'locked') return refuse(Messages.locked);
+      if (outcome.kind === 'held') return refuse(Messages.held);
+      if (outcome.kind === 'wrong')
+        return refuse(outcome.nowLocked ? Messages.locked : Messages.oldPasswordWrong);
       if (b.NewPassword === b.Password) return refuse(Messages.samePassword);
       const hash = await hashPassword(b.NewPassword);
       const now = ctx.now();
@@ -355,7 +421,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
         setPassword(db, clientId, hash, false, now);
         // Every device signs in again with the new password, this one included.
         endClientSessions(db, clientId, now, 'password changed');
-        clearFailures(db, client.client_no);
+        guesses.markKnown(clientId, source);
         return true;
       })();
       if (!changed) return refuse(Messages.sessionEnded);
@@ -363,10 +429,32 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
     },
   );
 
+  // Tells the owner (at the registered address, at most once an hour) that someone asked for an
+  // account they have already; the form's answer does not say so.
+  const noticeExisting = (client: { client_no: string; email: string }) => {
+    const now = ctx.now();
+    const recent = db
+      .prepare(
+        'SELECT 1 FROM outbox WHERE to_address = ? AND subject = ? AND created_at > ? LIMIT 1',
+      )
+      .get(client.email, EXISTS_SUBJECT, now - EXISTS_NOTICE_INTERVAL_MS);
+    if (recent) return;
+    sendMail(
+      db,
+      now,
+      client.email,
+      EXISTS_SUBJECT,
+      `Someone asked to create an account for the phone service for client ${client.client_no}.\n` +
+        'You have one already: sign in with your Driving License No. and your password, or set ' +
+        'a new password with "Forgot Password?" in the app.\n' +
+        'If it was not you, you need do nothing.',
+    );
+  };
+
   app.post<{ Body: CreateBody }>(
     BASE + 'CreateUser',
     {
-      onRequest: anonymous,
+      preHandler: anonymous,
       schema: body(
         {
           // An over-long client id or address matches no register entry (the refusal below).
@@ -388,12 +476,16 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
       if (mobile === '') return refuse(Messages.selectMobile);
       if (longerThan(mobile, MOBILE_MAX)) return refuse(Messages.mobileTooLong);
       const client = longerThan(clientNo, CLIENT_NO_MAX) ? undefined : findClientByNo(db, clientNo);
-      // One answer for an unknown licence number and a wrong address, so that the form cannot be
-      // used to learn which numbers exist or which address a client registered.
+      // One answer for an unknown licence number, a wrong address and a client who has an
+      // account already, so that the form cannot be used to learn which numbers exist, which
+      // address a client registered, or who has an account.
       if (!client || !sameEmail(client.email, b.Emailid ?? '')) {
-        return refuse(Messages.notInRegister);
+        return refuse(Messages.notCreated);
       }
-      if (accountOf(db, client.id)) return refuse(Messages.accountExists);
+      if (accountOf(db, client.id)) {
+        noticeExisting(client);
+        return refuse(Messages.notCreated);
+      }
       const password = issuePassword();
       const hash = await hashPassword(password);
       const now = ctx.now();
@@ -417,7 +509,7 @@ export function routes(app: FastifyInstance, ctx: AreaContext) {
         );
         return true;
       })();
-      if (!created) return refuse(Messages.accountExists);
+      if (!created) return refuse(Messages.notCreated);
       return answer('Account created', Messages.accountCreated);
     },
   );

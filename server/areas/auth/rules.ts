@@ -1,10 +1,13 @@
 import type { DB } from '../../db';
 import { PASSWORD_RULE_MESSAGE } from '../../passwords';
 
-export const SIGN_IN_FAILURE_LIMIT = 5;
-export const SIGN_IN_FAILURE_WINDOW_MS = 15 * 60_000;
+export { GUESSES_PER_SOURCE as SIGN_IN_FAILURE_LIMIT } from './guesses';
+export { GUESS_WINDOW_MS as SIGN_IN_FAILURE_WINDOW_MS } from './guesses';
 export const CODE_TTL_MS = 10 * 60_000;
-export const CODE_TRIES = 5;
+/** Wrong codes one source may try for an address in a row (as for sign-in failures). */
+export { GUESSES_PER_SOURCE as CODE_TRIES } from './guesses';
+/** An "account exists" notice goes to the registered address at most this often. */
+export const EXISTS_NOTICE_INTERVAL_MS = 3600_000;
 /**
  * Codes mailed per address and hour for requests from one source, and for all sources together;
  * beyond either the answer stays the same but no mail goes out (see server/README.md for why).
@@ -17,6 +20,7 @@ export const Messages = {
   invalidLogin: 'Invalid Client ID or Password. Please try again.',
   locked:
     'Too many unsuccessful attempts. Please wait 15 minutes and try again, or set a new password with "Forgot Password?".',
+  held: 'Too many unsuccessful attempts have been made on this account. Please sign in from a network you have signed in from before, or set a new password with "Forgot Password?".',
   sessionEnded: 'Your session has ended. Please sign in again.',
   signedOut: 'You have been signed out.',
   enterClientId: 'Please Enter Client ID',
@@ -33,6 +37,9 @@ export const Messages = {
   // address has an account.
   codeRefused:
     'The OTP is not correct or is no longer valid. Please check the code in your e-mail, or ask for a new one with "Generate OTP".',
+  codeLocked: 'Too many wrong codes. Please wait 15 minutes and try again.',
+  codeHeld:
+    'Too many wrong codes have been entered for this e-mail address. Please try again in an hour.',
   passwordChanged: 'Password Changed Successfully.',
   changeConfirmed: 'Your password has been changed. Please sign in with your new password.',
   oldPasswordWrong: 'The old password is not correct.',
@@ -42,10 +49,11 @@ export const Messages = {
   selectEmail: 'Please Select Email Address',
   selectMobile: 'Please Select Mobile Number',
   mobileTooLong: 'The Mobile number may hold at most 20 characters.',
-  notInRegister:
-    'The Driving License No. and e-mail address do not match our records. Please use the e-mail address registered with the authority.',
-  accountExists:
-    'An account already exists for this Driving License No. Please sign in, or set a new password with "Forgot Password?".',
+  // One text whether the pair matches no client or names one who has an account already, so
+  // that the form tells nobody a client's address; the mail to the registered address tells
+  // the owner that the account exists.
+  notCreated:
+    'No account can be created for this Driving License No. and e-mail address. Please use the e-mail address registered with the authority; if you already have an account, sign in or set a new password with "Forgot Password?".',
   accountCreated: 'Your account has been created and password details are sent to your email',
 } as const;
 
@@ -71,40 +79,6 @@ export function setPassword(
   db.prepare(
     'UPDATE accounts SET password_hash = ?, must_change = ?, password_changed_at = ? WHERE client_id = ?',
   ).run(hash, mustChange ? 1 : 0, now, clientId);
-}
-
-// Failed sign-ins, counted per client id as typed. The count runs on while failures follow one
-// another within the window; once it reaches the limit, attempts are refused for the window.
-/** How many more failures the client id may have now; 0 while it is locked. */
-export function failuresLeft(db: DB, key: string, now: number): number {
-  const row = db
-    .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
-    .get(key) as { count: number; last_at: number } | undefined;
-  if (!row || now - row.last_at >= SIGN_IN_FAILURE_WINDOW_MS) return SIGN_IN_FAILURE_LIMIT;
-  return Math.max(0, SIGN_IN_FAILURE_LIMIT - row.count);
-}
-
-/** Records one failure; true when it reaches the limit. */
-export function recordFailure(db: DB, key: string, now: number): boolean {
-  return db.transaction(() => {
-    const row = db
-      .prepare('SELECT count, last_at FROM sign_in_failures WHERE client_key = ?')
-      .get(key) as { count: number; last_at: number } | undefined;
-    const count = row && now - row.last_at < SIGN_IN_FAILURE_WINDOW_MS ? row.count + 1 : 1;
-    db.prepare(
-      `INSERT INTO sign_in_failures (client_key, count, last_at) VALUES (?, ?, ?)
-       ON CONFLICT(client_key) DO UPDATE SET count = excluded.count, last_at = excluded.last_at`,
-    ).run(key, count, now);
-    // Old rows of ids that never came back would only grow the table.
-    db.prepare('DELETE FROM sign_in_failures WHERE last_at < ?').run(
-      now - SIGN_IN_FAILURE_WINDOW_MS,
-    );
-    return count >= SIGN_IN_FAILURE_LIMIT;
-  })();
-}
-
-export function clearFailures(db: DB, key: string) {
-  db.prepare('DELETE FROM sign_in_failures WHERE client_key = ?').run(key);
 }
 
 /** White space of every kind goes, wherever it stands (the app strips it the same way). */

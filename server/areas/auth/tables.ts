@@ -1,3 +1,5 @@
+import { guessSchema } from './guesses';
+
 /**
  * Accounts of the phone service. A client of the register may hold one account; its password
  * is a scrypt hash. `must_change` is set while the password is one the authority issued (a new
@@ -12,11 +14,6 @@ CREATE TABLE IF NOT EXISTS accounts (
   device_unique_id TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   password_changed_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sign_in_failures (
-  client_key TEXT PRIMARY KEY,
-  count INTEGER NOT NULL,
-  last_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS reset_codes (
   id INTEGER PRIMARY KEY,
@@ -35,4 +32,4 @@ CREATE TABLE IF NOT EXISTS code_mails (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_mails_email ON code_mails(email, created_at);
-`;
+${guessSchema}`;
