@@ -2,7 +2,8 @@
 import net from 'node:net';
 
 import { startAuthService, CAPTCHA, type AuthService } from './areas/auth.testkit';
-import { BODY_TOO_SLOW } from './limits';
+import { startService, type TestService } from './areas/clients.testkit';
+import { BODY_TOO_SLOW, SERVICE_BUSY } from './limits';
 
 const LOGIN = '/api/V1/Authentication/MobileUserLogin';
 const signInBody = JSON.stringify({
@@ -106,18 +107,93 @@ describe('connections per source', () => {
   });
   afterEach(() => s.close());
 
-  test('beyond the cap a connection is closed at once; a freed place can be used again', async () => {
+  const request = (method: string, path: string, body = '') =>
+    `${method} ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`;
+
+  test('over the cap a request is answered "busy" in the form its screen shows, and the connection ends', async () => {
     const held = [connect(s), connect(s), connect(s)];
+    await Promise.all(held.map((c) => c.ready));
+    await pause(100);
+
+    const cases: [string, string, number, string | null][] = [
+      // The sign-in screen shows a refusal's message.
+      ['POST', LOGIN, 200, 'envelope'],
+      // A read gets 503: the screen keeps what it shows.
+      ['GET', '/api/V1/Probe/Whoami', 503, 'envelope'],
+      // The renewal gets no envelope, which would end the session.
+      ['POST', '/api/V1/Authentication/ReGenerateAccessToken', 503, null],
+    ];
+    for (const [method, path, status, kind] of cases) {
+      const extra = connect(s);
+      await extra.ready;
+      extra.socket.write(request(method, path, method === 'POST' ? signInBody : ''));
+      const seen = await within(extra.closed, 5000);
+      expect([path, seen === 'still open']).toEqual([path, false]);
+      const text = extra.seen.text;
+      expect([path, Number(text.slice(9, 12))]).toEqual([path, status]);
+      expect(text).toMatch(/\r\nretry-after: 30\r\n/i);
+      const payload = text.slice(text.indexOf('\r\n\r\n') + 4);
+      if (kind === 'envelope') {
+        expect(JSON.parse(payload)).toMatchObject({
+          ActionResult: null,
+          BusinessMessageForUI: { BusinessMessageForUI: [SERVICE_BUSY], MessageType: 'Error' },
+        });
+      } else {
+        expect(() => JSON.parse(payload)).toThrow();
+        expect(payload).toBe(SERVICE_BUSY);
+      }
+    }
+    expect(held.every((c) => !c.seen.closed)).toBe(true);
+    for (const c of held) c.socket.destroy();
+  });
+
+  test('beyond twice the cap a connection is closed at once; a freed place can be used again', async () => {
+    const held = Array.from({ length: 6 }, () => connect(s));
     await Promise.all(held.map((c) => c.ready));
     await pause(100);
     const extra = connect(s);
     expect(await within(extra.closed, 2000)).not.toBe('still open');
+    expect(extra.seen.text).toBe('');
     expect(held.every((c) => !c.seen.closed)).toBe(true);
 
-    held[0].socket.destroy();
-    await held[0].closed;
+    for (const c of held.slice(0, 4)) {
+      c.socket.destroy();
+      await c.closed;
+    }
     await pause(100);
     expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
     for (const c of held) c.socket.destroy();
+  });
+});
+
+describe('a body that drips after an early answer', () => {
+  let s: TestService;
+  beforeAll(async () => {
+    s = await startService({ settings: { drainTimeoutS: 1 } });
+  }, 60_000);
+  afterAll(() => s.close());
+
+  test('is cut soon after the answer, however slowly it drips', async () => {
+    const { port } = new URL(s.origin);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    const seen = { text: '', closed: false };
+    socket.on('data', (d) => (seen.text += d.toString('utf8')));
+    socket.on('error', () => undefined);
+    const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+    await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+    // No token: the answer (401) comes at once, long before the body could arrive.
+    socket.write(
+      'POST /api/v1/client/updateclientaddress HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: multipart/form-data; boundary=x\r\nContent-Length: 100000\r\n\r\n--x\r\n',
+    );
+    const drip = setInterval(() => socket.write('a'), 100);
+    try {
+      expect(await within(closed, 4000)).not.toBe('still open');
+    } finally {
+      clearInterval(drip);
+      socket.destroy();
+    }
+    expect(seen.text).toMatch(/^HTTP\/1\.1 401/);
   });
 });

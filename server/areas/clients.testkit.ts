@@ -6,6 +6,7 @@ import path from 'node:path';
 import { buildServer, type Service } from '../app';
 import type { Area } from '../area';
 import { mediaArea } from '../media/store';
+import type { ServerSettings } from '../settings';
 import { startSession } from '../tokens';
 import { clientArea } from './client';
 import { clientsArea, findClientByNo } from './clients';
@@ -72,11 +73,13 @@ export type StartOptions = {
   areas?: Area[];
   /** The service's clock (ms since the epoch). */
   now?: () => number;
+  /** Settings other than the defaults. */
+  settings?: Partial<ServerSettings>;
 };
 
 export async function startService(options: StartOptions = {}): Promise<TestService> {
-  const { dataFile = tempDataFile(), areas = recordAreas, now } = options;
-  const service = await buildServer({ dataFile, logger: false, areas, now });
+  const { dataFile = tempDataFile(), areas = recordAreas, now, settings = {} } = options;
+  const service = await buildServer({ ...settings, dataFile, logger: false, areas, now });
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = service.app.server.address() as { port: number };
   const origin = `http://127.0.0.1:${port}`;
@@ -106,7 +109,7 @@ export async function startService(options: StartOptions = {}): Promise<TestServ
     close,
     restart: async () => {
       await close();
-      return startService({ dataFile, areas, now });
+      return startService({ dataFile, areas, now, settings });
     },
   };
 }

@@ -191,6 +191,24 @@ describe('requests without a token, per source', () => {
     );
   });
 
+  test('requests refused for their form do not use it up', async () => {
+    // What any web page can post with a form: a text body. Each is refused for its form...
+    for (let i = 0; i < 10; i++) {
+      const res = await s.request('POST', LOGIN, {
+        headers: { 'content-type': 'text/plain' },
+        body: 'UserName=100234&Password=x',
+      });
+      expect(res.status).toBe(400);
+    }
+    // ...and the network's customers still sign in.
+    const right = await postFrom(s, '127.0.0.1', LOGIN, {
+      UserName: '100234',
+      Password: 'Demo@2026',
+      CapImageText: CAPTCHA,
+    });
+    expect(right.json.ActionResult).not.toBeNull();
+  });
+
   test('renewals and token requests are not held by it', async () => {
     for (let i = 0; i < 7; i++) await postFrom(s, '127.0.0.1', CODE, { EmailID: 'x@y.z' });
     const renewal = await postFrom(s, '127.0.0.1', RENEW, {
