@@ -1,7 +1,14 @@
 /** @jest-environment node */
 import { findClientByNo } from './clients';
 import { startService, type TestService, type WireEnvelope } from './clients.testkit';
-import { CONTACT_INBOX, CONTACT_RECEIVED, contactMessagesOf, type ContactMessage } from './contact';
+import {
+  CONTACT_INBOX,
+  CONTACT_RECEIVED,
+  contactMessagesOf,
+  TOO_MANY_IN_ALL,
+  tooManyFromClient,
+  type ContactMessage,
+} from './contact';
 
 let s: TestService;
 
@@ -121,5 +128,46 @@ describe('contact message', () => {
     expect(res.status).toBe(400);
     expect(res.body.ActionResult).toBeNull();
     expect(stored()).toHaveLength(before);
+  });
+});
+
+describe('how many messages are taken', () => {
+  let limited: TestService;
+  beforeAll(async () => {
+    limited = await startService({
+      settings: { contactMessagesPerClientPerDay: 3, contactMessagesPerHour: 5 },
+    });
+  }, 60_000);
+  afterAll(() => limited.close());
+
+  const sendTo = async (clientNo: string) => {
+    const res = await limited.call('POST', PATH, {
+      token: limited.tokenFor(clientNo),
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+    });
+    return res.json<WireEnvelope<string>>();
+  };
+  const answerOf = (env: WireEnvelope<string>) =>
+    env.ActionResult ?? env.BusinessMessageForUI.BusinessMessageForUI[0];
+  const mails = () =>
+    (limited.db.prepare('SELECT COUNT(*) AS n FROM outbox').get() as { n: number }).n;
+
+  test('per client a day and in all an hour, with a refusal the screen shows', async () => {
+    // Sent side by side, as a flood would be: no more than the limit get through.
+    const flood = await Promise.all(Array.from({ length: 8 }, () => sendTo('100234')));
+    expect(flood.map(answerOf).sort()).toEqual(
+      [...Array(3).fill(CONTACT_RECEIVED), ...Array(5).fill(tooManyFromClient(3))].sort(),
+    );
+    expect(
+      flood
+        .filter((e) => e.ActionResult === null)
+        .every((e) => e.BusinessMessageForUI.MessageType === 'Error'),
+    ).toBe(true);
+    // Another client still writes, until the hour's messages in all are used up.
+    expect(answerOf(await sendTo('100235'))).toBe(CONTACT_RECEIVED);
+    expect(answerOf(await sendTo('100236'))).toBe(CONTACT_RECEIVED);
+    expect(answerOf(await sendTo('100237'))).toBe(TOO_MANY_IN_ALL);
+    expect(mails()).toBe(5);
   });
 });

@@ -18,6 +18,7 @@ CREATE TABLE IF NOT EXISTS contact_messages (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS contact_messages_client ON contact_messages(client_id);
+CREATE INDEX IF NOT EXISTS contact_messages_created ON contact_messages(created_at);
 `;
 
 export type ContactMessage = {
@@ -40,6 +41,14 @@ export const BODY_MAX = 250;
 
 export const CONTACT_RECEIVED =
   'Thank you for contacting us. We have received your message and will get back to you soon.';
+
+const DAY_MS = 24 * 3600_000;
+const HOUR_MS = 3600_000;
+
+export const tooManyFromClient = (n: number) =>
+  `You have sent ${n} messages within 24 hours. We will answer them as soon as we can; please write again tomorrow.`;
+export const TOO_MANY_IN_ALL =
+  'We are receiving a great many messages just now. Please try again in an hour.';
 
 export type ContactRow = {
   id: number;
@@ -107,7 +116,31 @@ export const contactArea: Area = {
         const holder = findClient(ctx.db, client);
         if (!holder) return refuse('There is no such client.');
         const now = ctx.now();
-        ctx.db.transaction(() => {
+        const { contactMessagesPerClientPerDay: perClient, contactMessagesPerHour: inAll } =
+          ctx.settings;
+        // Counted and stored in one transaction, so messages side by side cannot pass a limit.
+        const refusal = ctx.db.transaction((): string | null => {
+          const count = (sql: string, ...params: number[]) =>
+            (ctx.db.prepare(sql).get(...params) as { n: number }).n;
+          // Each message is stored and mailed to the authority's inbox: without a limit one
+          // token could fill the disk and the inbox.
+          if (
+            perClient > 0 &&
+            count(
+              'SELECT COUNT(*) AS n FROM contact_messages WHERE client_id = ? AND created_at > ?',
+              client,
+              now - DAY_MS,
+            ) >= perClient
+          )
+            return tooManyFromClient(perClient);
+          if (
+            inAll > 0 &&
+            count(
+              'SELECT COUNT(*) AS n FROM contact_messages WHERE created_at > ?',
+              now - HOUR_MS,
+            ) >= inAll
+          )
+            return TOO_MANY_IN_ALL;
           ctx.db
             .prepare(
               `INSERT INTO contact_messages (client_id, client_name, mobile_number, email_address,
@@ -137,8 +170,9 @@ export const contactArea: Area = {
               m.EmailBody,
             ].join('\n'),
           );
+          return null;
         })();
-        return answer(CONTACT_RECEIVED);
+        return refusal ? refuse(refusal) : answer(CONTACT_RECEIVED);
       },
     );
   },
