@@ -17,6 +17,7 @@ import { applyConnectionLimits } from './limits';
 import { answerClientError, applyOrigin, isApiPath } from './origin';
 import { readSettings, type ServerSettings } from './settings';
 import { mailSchema, migrateMail } from './mail';
+import { Uploads } from './media/uploads';
 import { clientOfAccessToken, migrateTokens, tokenSchema } from './tokens';
 
 export type BuildOptions = Partial<ServerSettings> & {
@@ -78,10 +79,15 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   applyOrigin(app, settings.publicUrl);
   if (settings.demo) installFaults(app);
 
+  const uploads = new Uploads({
+    perClient: settings.uploadsInFlightPerClient,
+    inAll: settings.uploadsInFlight,
+  });
   const ctx: AreaContext = {
     db,
     settings,
     now,
+    uploads,
     clientOf: (request) => {
       const header = request.headers.accesstoken;
       return clientOfAccessToken(db, Array.isArray(header) ? header[0] : header, now());
@@ -162,7 +168,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     });
   }
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    await uploads.close();
+    db.close();
+  });
   return { app, db, ctx, settings };
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { DB } from './db';
+import type { Uploads } from './media/uploads';
 import type { ServerSettings } from './settings';
 
 /** What every route area receives. */
@@ -14,6 +15,8 @@ export type AreaContext = {
    * missing, unknown or expired. Routes that need a client answer 401 on null (see `requireClient`).
    */
   clientOf: (request: FastifyRequest) => number | null;
+  /** Where uploads are kept while they arrive, and how many may arrive at once. */
+  uploads: Uploads;
 };
 
 /**

@@ -5,11 +5,13 @@ import {
   ADDRESS_CHANGE_RECEIVED,
   CITY_ELSEWHERE,
   DISTRICT_ELSEWHERE,
+  PROOF_NOT_ACCEPTED,
   type ProfileRecord,
 } from './client';
 import { findClientByNo } from './clients';
 import {
   multipart,
+  disguised,
   samples,
   startService,
   type FormPart,
@@ -250,6 +252,15 @@ describe('address change', () => {
       expect(requestsOf('100240')).toHaveLength(before);
     },
   );
+
+  // Pictures are decoded, not judged by their first bytes.
+  test.each(disguised)('a proof of %s is refused and nothing is stored', async (_what, bytes) => {
+    const before = requestsOf('100240').length;
+    const { body } = await send('100240', form(proof(bytes, 'scan.png', 'image/png')));
+    expect(body.ActionResult).toBeNull();
+    expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toBe(PROOF_NOT_ACCEPTED);
+    expect(requestsOf('100240')).toHaveLength(before);
+  });
 
   test.each([
     ['two files', [proof(samples.pdf), { ...proof(samples.png), name: 'InputFile' }], /one file/],

@@ -1,3 +1,4 @@
+import jpeg from 'jpeg-js';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -160,13 +161,30 @@ export function shapeOf(value: unknown): Record<string, string> {
   );
 }
 
-/** A 1×1 PNG, a JPEG header and a PDF header, for upload tests. */
+/** A JPEG padded to exactly `size` bytes with comment segments after its start. */
+export function paddedJpeg(picture: Buffer, size: number): Buffer {
+  const segments: Buffer[] = [];
+  let left = size - picture.length;
+  if (left !== 0 && left < 4) throw new Error('cannot pad by fewer than 4 bytes');
+  while (left > 0) {
+    let take = Math.min(left, 60_000);
+    if (left - take > 0 && left - take < 4) take -= 4;
+    const segment = Buffer.alloc(take, 0x20);
+    segment.writeUInt16BE(0xfffe, 0);
+    segment.writeUInt16BE(take - 2, 2);
+    segments.push(segment);
+    left -= take;
+  }
+  return Buffer.concat([picture.subarray(0, 2), ...segments, picture.subarray(2)]);
+}
+
+/** A 1×1 PNG, an 8×8 JPEG and a PDF header, for upload tests. */
 export const samples = {
   png: Buffer.from(
     'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
     'base64',
   ),
-  jpeg: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(60, 1)]),
+  jpeg: jpeg.encode({ data: Buffer.alloc(8 * 8 * 4, 180), width: 8, height: 8 }, 90).data,
   pdf: Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1'),
   text: Buffer.from('just some text, not a picture\n', 'utf8'),
 };
@@ -197,3 +215,17 @@ export function multipart(parts: FormPart[]): { body: Buffer; contentType: strin
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { body: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
+
+const HTML = Buffer.from('<html><body><script>alert(document.domain)</script></body></html>');
+const PNG_HEAD = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Bytes that begin as a picture and are something else: what an upload must refuse. */
+export const disguised: [string, Buffer][] = [
+  ['PNG bytes + HTML', Buffer.concat([PNG_HEAD, HTML])],
+  [
+    'PNG bytes + SVG',
+    Buffer.concat([PNG_HEAD.subarray(0, 4), Buffer.from('<svg onload="alert(1)"></svg>')]),
+  ],
+  ['JPEG bytes + HTML', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), HTML])],
+  ['a whole PNG with HTML after it', Buffer.concat([samples.png, HTML])],
+];

@@ -1,9 +1,12 @@
 /** @jest-environment node */
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import { addressChangesOf, PROOF_MAX_BYTES } from './client';
+import { MANY_UPLOADS, ONE_UPLOAD_AT_A_TIME } from '../media/uploads';
+import { ADDRESS_CHANGE_RECEIVED, addressChangesOf, PROOF_MAX_BYTES } from './client';
 import { findClientByNo } from './clients';
 import {
   multipart,
@@ -184,4 +187,74 @@ test('the largest allowed proof is still taken whole', async () => {
   expect(res.json<WireEnvelope>().ActionResult).not.toBeNull();
   const stored = addressChangesOf(s.db, findClientByNo(s.db, '100235')!.id).at(-1)!;
   expect(stored.proof.equals(file)).toBe(true);
+});
+
+describe('uploads held open', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startService({ settings: { uploadsInFlight: 3 } });
+  }, 120_000);
+  afterAll(() => t.close());
+
+  const big = Buffer.concat([samples.pdf, Buffer.alloc(PROOF_MAX_BYTES - samples.pdf.length, 3)]);
+  const form = multipart([proof(big), ...fields]);
+  const small = multipart([proof(samples.pdf), ...fields]);
+
+  /** An address change whose form stops after `bytes` and is held open. */
+  function hold(clientNo: string, bytes: number) {
+    const { port } = new URL(t.origin);
+    const req = http.request({
+      host: '127.0.0.1',
+      port,
+      method: 'POST',
+      path: ADDRESS,
+      agent: false,
+      headers: {
+        'content-type': form.contentType,
+        accesstoken: t.tokenFor(clientNo),
+        'content-length': form.body.length,
+      },
+    });
+    req.on('error', () => undefined);
+    req.write(form.body.subarray(0, bytes));
+    return req;
+  }
+  const send = async (clientNo: string) =>
+    (
+      await t.call('POST', ADDRESS, {
+        token: t.tokenFor(clientNo),
+        headers: { 'content-type': small.contentType },
+        body: small.body,
+      })
+    ).json<WireEnvelope>();
+  const kept = () =>
+    fs.existsSync(t.ctx.uploads.dir)
+      ? fs
+          .readdirSync(t.ctx.uploads.dir)
+          .reduce((sum, f) => sum + fs.statSync(path.join(t.ctx.uploads.dir, f)).size, 0)
+      : 0;
+  async function until(condition: () => boolean, ms = 15_000) {
+    const end = Date.now() + ms;
+    while (!condition() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  }
+
+  test('are kept in files, a few at a time per client and in all, and leave nothing behind', async () => {
+    collect();
+    const base = process.memoryUsage().arrayBuffers;
+    const held = [hold('100234', 4 * MiB), hold('100234', 4 * MiB), hold('100235', 4 * MiB)];
+    await until(() => kept() >= 3 * 4 * MiB - 256 * 1024);
+    collect();
+    // 12 MiB on their way, next to nothing of it in memory.
+    expect(kept()).toBeGreaterThanOrEqual(3 * 4 * MiB - 256 * 1024);
+    expect((process.memoryUsage().arrayBuffers - base) / MiB).toBeLessThan(4);
+
+    // A third of one client's, and a fourth in all, are refused at once, in words.
+    expect(first(await send('100234'))).toBe(ONE_UPLOAD_AT_A_TIME);
+    expect(first(await send('100236'))).toBe(MANY_UPLOADS);
+
+    for (const req of held) req.destroy();
+    await until(() => t.ctx.uploads.inFlight() === 0 && kept() === 0);
+    expect([t.ctx.uploads.inFlight(), kept()]).toEqual([0, 0]);
+    expect(first(await send('100236'))).toBe(ADDRESS_CHANGE_RECEIVED);
+  });
 });

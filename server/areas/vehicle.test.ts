@@ -2,6 +2,8 @@
 import { pngSize } from '../media/png';
 import {
   multipart,
+  paddedJpeg,
+  disguised,
   samples,
   startService,
   type FormPart,
@@ -88,6 +90,9 @@ describe('vehicle list and details', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe('image/png');
     expect(pngSize(res.body)).toEqual({ width: 320, height: 180 });
+    // Opened on its own it is a sandboxed document that can run nothing, and is never sniffed.
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   test('a vehicle without a photo has an empty FilePath', async () => {
@@ -133,10 +138,7 @@ describe('photo upload', () => {
     if (FilePath === '') return null;
     return (await s.call('GET', new URL(FilePath).pathname)).body;
   };
-  const jpeg5mb = Buffer.concat([
-    samples.jpeg,
-    Buffer.alloc(5 * 1024 * 1024 - samples.jpeg.length),
-  ]);
+  const jpeg5mb = paddedJpeg(samples.jpeg, 5 * 1024 * 1024);
 
   test.each([
     ['a PNG', picture(samples.png), 'BHT 412', '1'],
@@ -160,7 +162,7 @@ describe('photo upload', () => {
     }
   });
 
-  test.each([
+  test.each<[string, FormPart | null, string | null, string, RegExp | string]>([
     ['a PDF', picture(samples.pdf, 'photo.png'), 'BHT 412', '1', /JPEG or PNG/],
     [
       'a text file named .jpg',
@@ -176,6 +178,13 @@ describe('photo upload', () => {
       '1',
       /larger than 5 MB/,
     ],
+    ...disguised.map(([what, bytes]): [string, FormPart, string, string, RegExp] => [
+      what,
+      picture(bytes, 'car.png'),
+      'BHT 412',
+      '1',
+      /JPEG or PNG picture/,
+    ]),
     ['no picture', null, 'BHT 412', '1', /Please Select Vehicle Photo/],
     ['an empty picture', picture(Buffer.alloc(0)), 'BHT 412', '1', /Please Select Vehicle Photo/],
     ['a VehicleId of another vehicle', picture(samples.png), 'BHT 412', '2', NO_SUCH_VEHICLE],

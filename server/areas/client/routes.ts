@@ -4,7 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireClient } from '../../guard';
 import type { AreaContext } from '../../area';
 import { answer, refuse } from '../../envelope';
-import { fileKind } from '../../media/files';
 import { readUpload } from '../../media/uploads';
 import {
   mayRequestAddressChange,
@@ -18,6 +17,7 @@ import {
   photoOf,
   profileOf,
   PROOF_MAX_BYTES,
+  PROOF_NOT_ACCEPTED,
   PROOF_TOO_LARGE,
 } from './rules';
 
@@ -116,14 +116,33 @@ export async function routes(app: FastifyInstance, ctx: AreaContext) {
       if (!request.isMultipart()) return refuse('The address change must be sent as a form.');
       if (!mayRequestAddressChange(ctx.db, client, ctx.now()))
         return refuse(TOO_MANY_ADDRESS_REQUESTS);
-      const upload = await readUpload(request, 'InputFile', {
-        maxFileBytes: PROOF_MAX_BYTES,
-        tooLargeMessage: PROOF_TOO_LARGE,
-      });
-      if (!upload.ok) return refuse(upload.message);
+      const place = ctx.uploads.take(client);
+      if ('refusal' in place) return refuse(place.refusal);
+      try {
+        return await receive(client, request);
+      } finally {
+        place.release();
+      }
+    },
+  );
+
+  async function receive(client: number, request: FastifyRequest) {
+    const upload = await readUpload(
+      request,
+      'InputFile',
+      { maxFileBytes: PROOF_MAX_BYTES, tooLargeMessage: PROOF_TOO_LARGE },
+      ctx.uploads,
+    );
+    if (!upload.ok) return refuse(upload.message);
+    try {
       const form = checkAddressForm(ctx.db, upload);
       if (!form.ok) return refuse(form.message);
       const file = upload.file!;
+      const kind = file.kind!;
+      const bytes = await file.read();
+      // A picture must be one; a PDF is served so that no viewer runs it here (addressReview).
+      if (kind !== 'application/pdf' && !(await ctx.uploads.pictures.reads(bytes, kind)))
+        return refuse(PROOF_NOT_ACCEPTED);
       const now = ctx.now();
       const id = replacePendingAddressChange(ctx.db, client, now, () => {
         const { lastInsertRowid } = ctx.db
@@ -145,14 +164,16 @@ export async function routes(app: FastifyInstance, ctx: AreaContext) {
             form.text.street,
             form.text.code,
             file.filename,
-            fileKind(file.bytes)!,
-            file.bytes,
+            kind,
+            bytes,
             now,
           );
         return Number(lastInsertRowid);
       });
       if (id === null) return refuse(TOO_MANY_ADDRESS_REQUESTS);
       return answer({ RequestID: id, Status: 'Pending' }, ADDRESS_CHANGE_RECEIVED);
-    },
-  );
+    } finally {
+      upload.dispose();
+    }
+  }
 }

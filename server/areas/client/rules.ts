@@ -1,5 +1,5 @@
 import type { DB } from '../../db';
-import { fileKind, parseId } from '../../media/files';
+import { parseId } from '../../media/files';
 import type { Upload } from '../../media/uploads';
 import { findClient } from '../clients';
 
@@ -37,6 +37,8 @@ export type ProfileRecord = {
 /** Proof documents: bills are scanned as pictures or PDFs; 10 MB holds any of them. */
 export const PROOF_MAX_BYTES = 10 * 1024 * 1024;
 export const PROOF_TOO_LARGE = 'The proof document is larger than 10 MB.';
+export const PROOF_NOT_ACCEPTED =
+  'The proof document must be a JPEG or PNG picture or a PDF document.';
 
 export type AddressRow = {
   province_id: number | null;
@@ -196,11 +198,9 @@ export function checkAddressForm(
   if ((f.PostalCode ?? '') === '') return fail('Please Select Post Code');
   const code = (f.PostalCode ?? '').trim();
   const file = upload.file;
-  if (!file || (!file.tooLarge && file.bytes.length === 0))
-    return fail('Please Select Address Proof');
+  if (!file || (!file.tooLarge && file.size === 0)) return fail('Please Select Address Proof');
   if (file.tooLarge) return fail(PROOF_TOO_LARGE);
-  if (fileKind(file.bytes) === null)
-    return fail('The proof document must be a JPEG or PNG picture or a PDF document.');
+  if (file.kind === null) return fail(PROOF_NOT_ACCEPTED);
   const text = {
     lot: (f.Lot ?? '').trim(),
     suburb: (f.Subrub ?? '').trim(),

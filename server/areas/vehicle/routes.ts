@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 
 import { requireClient } from '../../guard';
 import type { AreaContext } from '../../area';
 import { answer, refuse } from '../../envelope';
-import { absoluteUrl, fileKind } from '../../media/files';
+import { absoluteUrl } from '../../media/files';
 import { deleteMedia, MEDIA_PREFIX, putMedia } from '../../media/store';
 import { readUpload } from '../../media/uploads';
 import { envelopeSchema, idParams, recordResponses, segmentText, tokenHeaders } from '../clients';
@@ -12,6 +12,7 @@ import {
   modificationsOf,
   NO_SUCH_VEHICLE,
   PHOTO_MAX_BYTES,
+  PHOTO_NOT_A_PICTURE,
   PHOTO_TOO_LARGE,
   PHOTO_UPLOADED,
   summaryOf,
@@ -168,11 +169,25 @@ export async function routes(app: FastifyInstance, ctx: AreaContext) {
       const client = requireClient(ctx, request, reply);
       if (client === null) return reply;
       if (!request.isMultipart()) return refuse('The vehicle photo must be sent as a form.');
-      const upload = await readUpload(request, 'InputFile', {
-        maxFileBytes: PHOTO_MAX_BYTES,
-        tooLargeMessage: PHOTO_TOO_LARGE,
-      });
-      if (!upload.ok) return refuse(upload.message);
+      const place = ctx.uploads.take(client);
+      if ('refusal' in place) return refuse(place.refusal);
+      try {
+        return await receive(client, request);
+      } finally {
+        place.release();
+      }
+    },
+  );
+
+  async function receive(client: number, request: FastifyRequest) {
+    const upload = await readUpload(
+      request,
+      'InputFile',
+      { maxFileBytes: PHOTO_MAX_BYTES, tooLargeMessage: PHOTO_TOO_LARGE },
+      ctx.uploads,
+    );
+    if (!upload.ok) return refuse(upload.message);
+    try {
       const v = found(client, upload.fields.RegistrationNo);
       if (!v) return refuse(NO_SUCH_VEHICLE);
       // The app may send the form before the technical data (and its VehicleId) arrived, with
@@ -182,21 +197,25 @@ export async function routes(app: FastifyInstance, ctx: AreaContext) {
       const missing = vehicleId === '' || vehicleId === 'undefined' || vehicleId === 'null';
       if (!missing && vehicleId !== String(v.id)) return refuse(NO_SUCH_VEHICLE);
       const file = upload.file;
-      if (!file || (!file.tooLarge && file.bytes.length === 0))
+      if (!file || (!file.tooLarge && file.size === 0))
         return refuse('Please Select Vehicle Photo');
       if (file.tooLarge) return refuse(PHOTO_TOO_LARGE);
-      const kind = fileKind(file.bytes);
-      if (kind !== 'image/jpeg' && kind !== 'image/png')
-        return refuse('The vehicle photo must be a JPEG or PNG picture.');
+      const kind = file.kind;
+      if (kind !== 'image/jpeg' && kind !== 'image/png') return refuse(PHOTO_NOT_A_PICTURE);
+      const bytes = await file.read();
+      // Only a picture that decodes as one: its first bytes alone prove nothing.
+      if (!(await ctx.uploads.pictures.reads(bytes, kind))) return refuse(PHOTO_NOT_A_PICTURE);
       // The photo replaced is read in the same transaction, so it is the one stored now.
       ctx.db.transaction(() => {
         const current = ctx.db.prepare('SELECT photo_key FROM vehicles WHERE id = ?').get(v.id) as
           { photo_key: string | null } | undefined;
-        const key = putMedia(ctx.db, ctx.now(), kind, file.bytes);
+        const key = putMedia(ctx.db, ctx.now(), kind, bytes);
         ctx.db.prepare('UPDATE vehicles SET photo_key = ? WHERE id = ?').run(key, v.id);
         if (current?.photo_key) deleteMedia(ctx.db, current.photo_key);
       })();
       return answer(PHOTO_UPLOADED);
-    },
-  );
+    } finally {
+      upload.dispose();
+    }
+  }
 }

@@ -3,6 +3,7 @@ import type { DB } from '../../db';
 /** Vehicle photos: what the app's picker gives after scaling fits easily in 5 MB. */
 export const PHOTO_MAX_BYTES = 5 * 1024 * 1024;
 export const PHOTO_TOO_LARGE = 'The vehicle photo is larger than 5 MB.';
+export const PHOTO_NOT_A_PICTURE = 'The vehicle photo must be a JPEG or PNG picture.';
 
 export type VehicleSummary = {
   RegistrationNo: string;
