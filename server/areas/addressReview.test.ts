@@ -101,6 +101,9 @@ test('a pending request is listed with its proof; approval changes the address a
   expect(proof.status).toBe(200);
   expect(proof.headers['content-type']).toBe('application/pdf');
   expect(proof.headers['content-security-policy']).toContain('sandbox');
+  // A PDF is downloaded, never opened in a viewer on this origin.
+  expect(proof.headers['content-disposition']).toBe(`attachment; filename="proof-${id}.pdf"`);
+  expect(proof.headers['x-content-type-options']).toBe('nosniff');
   expect(proof.body.equals(samples.pdf)).toBe(true);
 
   // Still pending: the profile is untouched.

@@ -242,7 +242,8 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
     const id = parseId(request.params.id);
     const r = id === null ? undefined : requestById(ctx.db, id);
     if (!r) return sendPage(reply, page('Not found', '<p>There is no such request.</p>'), 404);
-    const extension = r.proof_type === 'application/pdf' ? 'pdf' : r.proof_type.split('/')[1];
+    const pdf = r.proof_type === 'application/pdf';
+    const extension = pdf ? 'pdf' : r.proof_type.split('/')[1];
     return (
       reply
         // The kind was read from the content at upload; the name the phone sent is not echoed.
@@ -250,7 +251,12 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
         .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .header('content-security-policy', "default-src 'none'; sandbox")
-        .header('content-disposition', `inline; filename="proof-${r.id}.${extension}"`)
+        // A browser's PDF viewer runs a document's scripts on the origin that served it, and
+        // ignores the sandbox: a PDF is only ever downloaded. A picture shows in place.
+        .header(
+          'content-disposition',
+          `${pdf ? 'attachment' : 'inline'}; filename="proof-${r.id}.${extension}"`,
+        )
         .send(Buffer.from(r.proof))
     );
   });

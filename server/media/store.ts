@@ -68,11 +68,15 @@ export const mediaArea: Area = {
       async (request, reply) => {
         const file = getMedia(ctx.db, request.params.key);
         if (!file) return reply.code(404).type('text/plain').send('Not found');
-        return reply
-          .type(file.content_type)
-          .header('cache-control', 'public, max-age=31536000, immutable')
-          .header('x-content-type-options', 'nosniff')
-          .send(Buffer.from(file.bytes));
+        return (
+          reply
+            .type(file.content_type)
+            .header('cache-control', 'public, max-age=31536000, immutable')
+            .header('x-content-type-options', 'nosniff')
+            // Opened on its own, a picture is a document of no origin that can run nothing.
+            .header('content-security-policy', "default-src 'none'; sandbox")
+            .send(Buffer.from(file.bytes))
+        );
       },
     );
   },
