@@ -76,7 +76,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     });
   }
   applyConnectionLimits(app, settings);
-  applyOrigin(app, settings.publicUrl);
+  applyOrigin(app, settings);
   if (settings.demo) installFaults(app);
 
   const uploads = new Uploads({

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { Socket } from 'node:net';
+import net, { type Socket } from 'node:net';
 
 import { refuse } from './envelope';
+import type { ServerSettings } from './settings';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -34,16 +35,48 @@ export function readPublicUrl(text: string | undefined): string {
 }
 
 /**
+ * The host names the service answers to: IP addresses (a page cannot make a browser name one
+ * it does not serve from), the loopback names, `HOST`, the host of `PUBLIC_URL` and the names
+ * in `ALLOWED_HOSTS`. Any other name is refused, so that a page whose own name has been pointed
+ * at this machine (DNS rebinding) cannot read the service, its demo pages included.
+ */
+export function hostNamesAllowed(
+  settings: Pick<ServerSettings, 'host' | 'publicUrl' | 'allowedHosts'>,
+): (hostHeader: string) => boolean {
+  const names = new Set(settings.allowedHosts.map((h) => h.replace(/\.$/, '')));
+  if (settings.host && !net.isIP(settings.host)) names.add(settings.host.toLowerCase());
+  if (settings.publicUrl) names.add(new URL(settings.publicUrl).hostname.toLowerCase());
+  return (hostHeader) => {
+    const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(hostHeader);
+    if (bracketed) return net.isIPv6(bracketed[1]);
+    const name = hostHeader.replace(/:\d+$/, '').replace(/\.$/, '').toLowerCase();
+    if (net.isIPv4(name)) return true;
+    return name === 'localhost' || name.endsWith('.localhost') || names.has(name);
+  };
+}
+
+export const UNKNOWN_HOST = 'This service is not reached under that name.';
+
+/**
  * Checks the `Host` header of every request and works out the origin that picture addresses
  * start with: `PUBLIC_URL` when set, else the host the request named (so a phone that reached
  * the service at 10.0.2.2:8080 gets addresses it can load), else the socket's own address.
  */
-export function applyOrigin(app: FastifyInstance, publicUrl: string) {
+export function applyOrigin(
+  app: FastifyInstance,
+  settings: Pick<ServerSettings, 'host' | 'publicUrl' | 'allowedHosts'>,
+) {
+  const { publicUrl } = settings;
+  const allowed = hostNamesAllowed(settings);
   app.decorateRequest('publicOrigin', '');
   app.addHook('onRequest', (request, reply, done) => {
     const host = request.headers.host;
     if (host !== undefined && !isWellFormedHost(host)) {
       void reply.code(400).send(refuse('The Host of the request is not valid.'));
+      return;
+    }
+    if (host !== undefined && !allowed(host)) {
+      void reply.code(421).send(refuse(UNKNOWN_HOST));
       return;
     }
     if (publicUrl) {
@@ -62,8 +95,8 @@ export function applyOrigin(app: FastifyInstance, publicUrl: string) {
 
 /**
  * Whether a request target names something under /api, whatever form it takes: doubled slashes,
- * percent-encoded characters ("/api%2F…", "/%61pi/…") or backslashes ("/api\…"), which browsers
- * and some clients treat as "/".
+ * percent-encoded characters ("/api%2F…", "/%61pi/…"), backslashes ("/api\…"), which browsers
+ * and some clients treat as "/", or dot segments ("/./api/…").
  */
 export function isApiPath(url: string): boolean {
   let path = url.split('?')[0];
@@ -79,6 +112,13 @@ export function isApiPath(url: string): boolean {
     .replace(/\\/g, '/')
     .replace(/\/{2,}/g, '/')
     .toLowerCase();
+  // "/./api/…" and "/x/../api/…" name /api too, as a browser resolves them.
+  const resolved: string[] = [];
+  for (const segment of path.split('/').slice(1)) {
+    if (segment === '..') resolved.pop();
+    else if (segment !== '.') resolved.push(segment);
+  }
+  path = `/${resolved.join('/')}`;
   return path === '/api' || path.startsWith('/api/');
 }
 

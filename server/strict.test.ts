@@ -5,9 +5,10 @@ import { authArea } from './areas/auth';
 import { CAPTCHA, PROBE, startAuthService, T0, type AuthService } from './areas/auth.testkit';
 import { clientsArea } from './areas/clients';
 import { contactArea } from './areas/contact';
+import { devArea } from './areas/dev';
 import { festivalArea } from './areas/festival';
 import { mediaArea } from './media/store';
-import { isWellFormedHost, readPublicUrl } from './origin';
+import { isWellFormedHost, readPublicUrl, UNKNOWN_HOST } from './origin';
 
 const LOGIN = '/api/V1/Authentication/MobileUserLogin';
 const CODE = '/api/V1/Authentication/GetOTPForForgetPassword';
@@ -136,6 +137,22 @@ describe('every address under /api answers with the envelope', () => {
     expectEnvelope(Number(answer.slice(9, 12)), body, Number(answer.slice(9, 12)));
   });
 
+  // Sent raw: an HTTP client would resolve the dot segments before sending.
+  test.each([
+    ['GET', '/./api/TINs/v1/GetTinDetails'],
+    ['POST', '/./api/V1/Authentication/MobileUserLogin'],
+    ['GET', '/x/../api/V1/Nothing'],
+    ['GET', '/%2e/api/V1/Nothing'],
+    ['GET', '/.%2E/api/V1/Nothing'],
+  ])('%s %s, with its dot segments', async (method, path) => {
+    const answer = await rawExchange(
+      s,
+      `${method} ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`,
+    );
+    expect(answer).toMatch(/^HTTP\/1\.1 404 /);
+    expectEnvelope(404, answer.slice(answer.indexOf('\r\n\r\n') + 4), 404);
+  });
+
   test('the real path still works, and other paths are not the service', async () => {
     expect((await s.request('GET', PROBE)).status).toBe(401);
     const other = await s.request('GET', '/apis/x');
@@ -157,7 +174,7 @@ describe('every address under /api answers with the envelope', () => {
 });
 
 describe('picture addresses and the Host header', () => {
-  const areas = [clientsArea, authArea, mediaArea, festivalArea];
+  const areas = [clientsArea, authArea, devArea, mediaArea, festivalArea];
   let s: AuthService | undefined;
   afterEach(() => s?.close());
 
@@ -177,6 +194,38 @@ describe('picture addresses and the Host header', () => {
       const res = await festivalUrl(host);
       expectEnvelope(res.status, res.text, 400);
       expect(res.text).not.toContain('img');
+    }
+  });
+
+  test.each([
+    ['a rebound name', 'rebind.attacker.example', false],
+    ['a rebound name with a port', 'rebind.attacker.example:8080', false],
+    ['a name that ends like an allowed one', 'notlocalhost', false],
+    ['localhost', 'localhost:8080', true],
+    ['a loopback subdomain', 'app.localhost', true],
+    ['an IPv4 address', '127.0.0.1:8080', true],
+    ["the emulator's address for the host", '10.0.2.2:8080', true],
+    ['an IPv6 address', '[::1]:8080', true],
+    ['a name from ALLOWED_HOSTS', 'desk.office.example', true],
+    ['the host of PUBLIC_URL', 'licensing.example', true],
+  ])('%s (%s) is answered: %p', async (_what, host, answered) => {
+    s = await startAuthService(
+      {
+        areas,
+        allowedHosts: ['desk.office.example'],
+        publicUrl: readPublicUrl('https://licensing.example/app'),
+      },
+      undefined,
+      { now: T0 },
+    );
+    for (const path of ['/dev/outbox', FESTIVAL, '/']) {
+      const res = await s.request('GET', path, { headers: { host } });
+      if (answered) {
+        expect([path, res.status]).not.toEqual([path, 421]);
+      } else {
+        expectEnvelope(res.status, res.text, 421);
+        expect(res.text).toContain(UNKNOWN_HOST);
+      }
     }
   });
 
