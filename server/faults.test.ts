@@ -99,16 +99,28 @@ describe('faults on a path', () => {
 });
 
 describe('the /dev/faults page', () => {
+  /** The page's form token, as a browser finds it in the form. */
+  async function pageToken(): Promise<string> {
+    const page = await s.request('GET', '/dev/faults');
+    return /name="formToken" value="([^"]+)"/.exec(page.text)![1];
+  }
+  const form = (fields: Record<string, string>, headers: Record<string, string> = {}) =>
+    s.request('POST', '/dev/faults', {
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: new URLSearchParams(fields).toString(),
+    });
+
   test('a form sets a fault and comes back to the page, which lists it with its text escaped', async () => {
-    const res = await s.request('POST', '/dev/faults', {
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({
+    const res = await form(
+      {
         path: '/api/<b>x</b>',
         kind: 'delay',
         delayMs: '2500',
         times: '',
-      }).toString(),
-    });
+        formToken: await pageToken(),
+      },
+      { origin: s.base, 'sec-fetch-site': 'same-origin' },
+    );
     expect(res.status).toBe(303);
     expect(res.location).toBe('/dev/faults');
     const page = await s.request('GET', '/dev/faults');
@@ -116,6 +128,31 @@ describe('the /dev/faults page', () => {
     expect(page.text).toContain('/api/&lt;b&gt;x&lt;/b&gt;');
     expect(page.text).not.toContain('<b>x</b>');
     expect(page.text).toMatch(/delay<\/td><td>2500<\/td><td>every request/);
+  });
+
+  test.each([
+    [
+      'from another site',
+      { origin: 'http://attacker.example', 'sec-fetch-site': 'cross-site' },
+      true,
+    ],
+    ['from another site that hides its origin', { origin: 'null' }, true],
+    ['from a page of another port on this machine', { 'sec-fetch-site': 'same-site' }, true],
+    ['without the form token', { origin: '', 'sec-fetch-site': 'same-origin' }, false],
+  ])('a form posted %s is refused and changes nothing', async (_what, headers, withToken) => {
+    const sent: Record<string, string> = Object.fromEntries(
+      Object.entries(headers).map(([k, v]) => [k, v === '' ? s.base : v]),
+    );
+    const fields = {
+      path: '/api/*',
+      kind: 'drop',
+      ...(withToken ? { formToken: await pageToken() } : {}),
+    };
+    const res = await form(fields, sent);
+    expect(res.status).toBe(403);
+    const listed = JSON.parse((await s.request('GET', '/dev/faults.json')).text);
+    expect(listed.faults).toEqual([]);
+    expect((await probe()).status).toBe(200);
   });
 
   test('outside demo mode there is no fault page and nothing is faulted', async () => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { escapeHtml } from './areas/dev';
+import { crossSiteReason, FORM_TOKEN_FIELD, formTokenInput } from './demoForms';
 import { refuse } from './envelope';
 
 /**
@@ -109,7 +110,13 @@ async function inject(
   }
 }
 
-type FaultRequest = { path?: unknown; kind?: unknown; delayMs?: unknown; times?: unknown };
+type FaultRequest = {
+  path?: unknown;
+  kind?: unknown;
+  delayMs?: unknown;
+  times?: unknown;
+  [FORM_TOKEN_FIELD]?: unknown;
+};
 
 const whole = (value: unknown): number | null => {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
@@ -169,8 +176,8 @@ ${problem ? `<p role="alert"><b>${escapeHtml(problem)}</b></p>` : ''}
 <label>Fault <select name="kind">${options}</select></label>
 <label>Delay (ms) <input name="delayMs" inputmode="numeric"></label>
 <label>Requests (empty for every one) <input name="times" inputmode="numeric"></label>
-<button>Set</button></form>
-<form method="post" action="/dev/faults/clear"><button>Clear all</button></form>
+${formTokenInput()}<button>Set</button></form>
+<form method="post" action="/dev/faults/clear">${formTokenInput()}<button>Clear all</button></form>
 </body></html>`;
 }
 
@@ -204,7 +211,23 @@ export function installFaults(app: FastifyInstance): FaultTable {
       reply.headers(PAGE_HEADERS).type('text/html; charset=utf-8').send(faultsPage(table)),
     );
     scope.get('/dev/faults.json', async () => ({ faults: listing() }));
+    const crossSite = (request: FastifyRequest<{ Body: FaultRequest }>, reply: FastifyReply) => {
+      const body = request.body;
+      const reason = crossSiteReason(
+        request,
+        body && typeof body === 'object' ? body[FORM_TOKEN_FIELD] : undefined,
+      );
+      if (reason === null) return null;
+      if (wantsJson(request)) return reply.code(403).send({ error: reason });
+      return reply
+        .code(403)
+        .headers(PAGE_HEADERS)
+        .type('text/html; charset=utf-8')
+        .send(faultsPage(table, reason));
+    };
     scope.post<{ Body: FaultRequest }>('/dev/faults', async (request, reply) => {
+      const refused = crossSite(request, reply);
+      if (refused) return refused;
       const read = readFault(request.body ?? {});
       if (typeof read === 'string') {
         if (wantsJson(request)) return reply.code(400).send({ error: read });
@@ -218,7 +241,9 @@ export function installFaults(app: FastifyInstance): FaultTable {
       else table.clear(read.path);
       return wantsJson(request) ? { faults: listing() } : reply.redirect('/dev/faults', 303);
     });
-    scope.post('/dev/faults/clear', async (request, reply) => {
+    scope.post<{ Body: FaultRequest }>('/dev/faults/clear', async (request, reply) => {
+      const refused = crossSite(request, reply);
+      if (refused) return refused;
       table.clear();
       return wantsJson(request) ? { faults: [] } : reply.redirect('/dev/faults', 303);
     });

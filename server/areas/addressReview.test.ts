@@ -71,11 +71,30 @@ async function readNotification(clientNo: string, id: number): Promise<Notificat
   return res.json<WireEnvelope<NotificationEmail>>().ActionResult!;
 }
 
-/** Posts the page's form as a browser does: urlencoded, maybe empty. */
-function decide(id: number, outcome: 'approve' | 'refuse', fields = '') {
+/** The form token the list page puts in its forms (a page lists forms while one is pending). */
+let token: string | undefined;
+async function pageToken(): Promise<string> {
+  if (token) return token;
+  let page = (await s.call('GET', '/dev/address-requests')).body.toString('utf8');
+  if (!page.includes('formToken')) {
+    await requestChange('100237');
+    page = (await s.call('GET', '/dev/address-requests')).body.toString('utf8');
+  }
+  token = /name="formToken" value="([^"]+)"/.exec(page)![1];
+  return token;
+}
+
+/** Posts the page's form as a browser does: urlencoded, with the page's token, maybe empty. */
+async function decide(
+  id: number,
+  outcome: 'approve' | 'refuse',
+  fields = '',
+  headers: Record<string, string> = { 'sec-fetch-site': 'same-origin' },
+) {
+  const token = `formToken=${encodeURIComponent(await pageToken())}`;
   return s.call('POST', `/dev/address-requests/${id}/${outcome}`, {
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: fields,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body: fields ? `${token}&${fields}` : token,
   });
 }
 
@@ -161,6 +180,27 @@ test('refusal keeps the address and tells the client the reason, escaped', async
   expect(mail.EmailBody).toContain('Reason: Bill too old &lt;b&gt;x&lt;/b&gt;');
 });
 
+test.each([
+  [
+    'from another site',
+    { origin: 'http://attacker.example', 'sec-fetch-site': 'cross-site' },
+    true,
+  ],
+  ['from a page that hides its origin', { origin: 'null' }, true],
+  ['without the form token', { 'sec-fetch-site': 'same-origin' }, false],
+])('an approval posted %s is refused and decides nothing', async (_what, headers, withToken) => {
+  const id = await requestChange('100239');
+  const url = `/dev/address-requests/${id}/approve`;
+  const body = withToken ? `formToken=${encodeURIComponent(await pageToken())}` : '';
+  const res = await s.call('POST', url, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
+  expect(res.status).toBe(403);
+  expect(await listPage()).toContain(`Request ${id} ·`);
+  expect((await decide(id, 'approve')).status).toBe(303);
+});
+
 test('a client without a recorded address gets one on approval', async () => {
   expect((await profile('100242')).Address).toBeNull();
   const id = await requestChange('100242');
@@ -187,9 +227,10 @@ test.each([
     )
     .get('100236') as { id: number } | undefined;
   const id = pending?.id ?? (await requestChange('100236'));
+  const form = type === 'application/x-www-form-urlencoded';
   const res = await s.call('POST', `/dev/address-requests/${id}/refuse`, {
     headers: { 'content-type': type },
-    body,
+    body: form ? `formToken=${encodeURIComponent(await pageToken())}&${body}` : body,
   });
   expect(res.status).toBe(status);
   const [newest] = await notifications('100236');
@@ -209,7 +250,10 @@ test.each([
   ['POST', '/dev/address-requests/abc/refuse'],
   ['GET', '/dev/address-requests/0/proof'],
 ])('%s %s names no request: 404', async (method, path) => {
-  const res = await s.call(method, path);
+  const res = await s.call(method, path, {
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `formToken=${encodeURIComponent(await pageToken())}`,
+  });
   expect(res.status).toBe(404);
 });
 

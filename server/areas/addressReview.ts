@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Area, AreaContext } from '../area';
 import type { DB } from '../db';
 import { parseId } from '../media/files';
 import type { AddressChangeRow } from './client';
 import { findClient } from './clients';
+import { CROSS_SITE, crossSiteReason, FORM_TOKEN_FIELD, formTokenInput } from '../demoForms';
 import { escapeHtml } from './dev';
 import { addNotification } from './notification';
 
@@ -198,8 +199,8 @@ function listPage(ctx: AreaContext, notice?: string): string {
 <div class="meta">Sent ${escapeHtml(new Date(r.created_at).toISOString())} · ${r.is_primary ? 'primary address' : 'not the primary address'}</div>
 <p>${addressHtml(full)}<br/>${escapeHtml(r.city)}, ${escapeHtml(r.district)}, ${escapeHtml(r.province)}</p>
 <p>Proof: <a href="/dev/address-requests/${r.id}/proof">${escapeHtml(r.proof_name || 'document')}</a> (${escapeHtml(r.proof_type)})</p>
-<form method="post" action="/dev/address-requests/${r.id}/approve"><button type="submit">Approve request ${r.id}</button></form>
-<form method="post" action="/dev/address-requests/${r.id}/refuse"><label>Reason <input type="text" name="reason" maxlength="${REASON_MAX}"></label> <button type="submit">Refuse request ${r.id}</button></form>
+<form method="post" action="/dev/address-requests/${r.id}/approve">${formTokenInput()}<button type="submit">Approve request ${r.id}</button></form>
+<form method="post" action="/dev/address-requests/${r.id}/refuse">${formTokenInput()}<label>Reason <input type="text" name="reason" maxlength="${REASON_MAX}"></label> <button type="submit">Refuse request ${r.id}</button></form>
 </article>`;
     })
     .join('\n');
@@ -219,6 +220,10 @@ function formField(body: unknown, name: string): string {
   if (typeof body !== 'string') return '';
   const value = new URLSearchParams(body).get(name) ?? '';
   return value.trim().slice(0, REASON_MAX);
+}
+
+function rawField(body: unknown, name: string): string | undefined {
+  return typeof body === 'string' ? (new URLSearchParams(body).get(name) ?? undefined) : undefined;
 }
 
 function routes(app: FastifyInstance, ctx: AreaContext) {
@@ -263,7 +268,11 @@ function routes(app: FastifyInstance, ctx: AreaContext) {
 
   const decide =
     (outcome: 'approved' | 'refused') =>
-    async (request: { params: { id: string }; body: unknown }, reply: FastifyReply) => {
+    async (request: FastifyRequest<{ Params: { id: string } }>, reply: FastifyReply) => {
+      if (crossSiteReason(request, rawField(request.body, FORM_TOKEN_FIELD)) !== null) {
+        const back = '<p><a href="/dev/address-requests">Back to the requests</a></p>';
+        return sendPage(reply, page('Not sent', `<p>${CROSS_SITE}</p>${back}`), 403);
+      }
       const id = parseId(request.params.id);
       const r = id === null ? undefined : requestById(ctx.db, id);
       if (!r) return sendPage(reply, page('Not found', '<p>There is no such request.</p>'), 404);
