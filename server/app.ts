@@ -12,6 +12,7 @@ import type { Area, AreaContext } from './area';
 import { areas } from './areas';
 import { openDatabase, type DB } from './db';
 import { refuse } from './envelope';
+import { settleDemoMode } from './demoMode';
 import { installFaults } from './faults';
 import { applyConnectionLimits } from './limits';
 import { answerClientError, applyOrigin, isApiPath } from './origin';
@@ -133,7 +134,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   migrateTokens(db);
   // Any area may send mail (one-time codes, new accounts, replies), so the outbox always exists.
   db.exec(mailSchema);
-  migrateMail(db, settings.demo);
+  migrateMail(db);
   const active = options.areas ?? areas;
   for (const area of active) db.exec(area.schema);
   db.exec('CREATE TABLE IF NOT EXISTS seed_state (area TEXT PRIMARY KEY)');
@@ -142,10 +143,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     const done = db.prepare('SELECT 1 FROM seed_state WHERE area = ?').get(area.name);
     if (done) continue;
     db.transaction(() => {
-      area.seed!(db, ctx);
+      if (area.seed!(db, ctx) === false) return;
       db.prepare('INSERT INTO seed_state(area) VALUES (?)').run(area.name);
     })();
   }
+  await settleDemoMode(db, ctx, active);
   for (const area of active) await app.register(async (scope) => area.routes(scope, ctx));
 
   app.setNotFoundHandler((request, reply) => {

@@ -26,6 +26,9 @@ export type AreaContext = {
 export type Area = {
   name: string;
   schema: string;
-  seed?: (db: DB, ctx: AreaContext) => void;
+  /** Fills demo data into an empty database; false when it has nothing to seed now. */
+  seed?: (db: DB, ctx: AreaContext) => void | false;
+  /** Takes away what demo mode published, when a file used for a demo starts as none. */
+  leaveDemo?: (db: DB, ctx: AreaContext) => Promise<void>;
   routes: (app: FastifyInstance, ctx: AreaContext) => void | Promise<void>;
 };

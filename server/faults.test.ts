@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { findClientByNo } from './areas/clients';
+import { startSession } from './tokens';
 import { PROBE, startAuthService, type AuthService } from './areas/auth.testkit';
 
 let s: AuthService;
@@ -158,7 +160,12 @@ describe('the /dev/faults page', () => {
   test('outside demo mode there is no fault page and nothing is faulted', async () => {
     await s.close();
     s = await startAuthService({ demo: false });
-    token = (await s.signIn('100234', 'Demo@2026')).ActionResult!.Accesstoken;
+    // No demo account outside demo mode: a session opened as a sign-in would open it.
+    const client = findClientByNo(s.db, '100234')!;
+    token = startSession(s.db, client.id, s.clock.now, {
+      accessTokenTtlS: 3600,
+      refreshTokenTtlS: 3600,
+    }).Accesstoken;
     expect((await setFault({ path: PROBE, kind: 'error' })).status).toBe(404);
     expect((await s.request('GET', '/dev/faults')).status).toBe(404);
     expect((await probe()).status).toBe(200);

@@ -22,10 +22,10 @@ CREATE TABLE IF NOT EXISTS outbox (
 const SECRET_SUBJECTS = ['Your one-time code', 'Your account for the phone service'];
 
 /**
- * Brings an older outbox up to date, and outside demo mode empties the texts of mails that
- * hold a secret (left from a demo run on the same file).
+ * Brings an older outbox up to date. The texts of secret mails left from a demo run on the same
+ * file are taken away when it starts outside demo mode (see demoMode.ts).
  */
-export function migrateMail(db: DB, demo: boolean) {
+export function migrateMail(db: DB) {
   const columns = db.prepare('PRAGMA table_info(outbox)').all() as { name: string }[];
   if (!columns.some((c) => c.name === 'secret')) {
     db.exec('ALTER TABLE outbox ADD COLUMN secret INTEGER NOT NULL DEFAULT 0');
@@ -33,7 +33,6 @@ export function migrateMail(db: DB, demo: boolean) {
       `UPDATE outbox SET secret = 1 WHERE subject IN (${SECRET_SUBJECTS.map(() => '?').join(', ')})`,
     ).run(...SECRET_SUBJECTS);
   }
-  if (!demo) db.exec("UPDATE outbox SET body = '' WHERE secret = 1 AND body <> ''");
 }
 
 export type OutboxRow = {

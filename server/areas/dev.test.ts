@@ -61,7 +61,14 @@ describe('outside demo mode', () => {
     },
   );
 
-  test('the account requests still work', async () => {
-    expect((await s.signIn('100234', 'Demo@2026')).ActionResult).not.toBeNull();
+  test('no account has a published password, and accounts can still be created', async () => {
+    expect((await s.signIn('100234', 'Demo@2026')).ActionResult).toBeNull();
+    const created = await s.post('/api/V1/Authentication/CreateUser', {
+      UserName: '100250',
+      Name: '',
+      MobileNumber: '700',
+      Emailid: 'sam.okafor@mail.example',
+    });
+    expect(created.json.BusinessMessageForUI.MessageType).toBe('Success');
   });
 });

@@ -1,4 +1,5 @@
 import type { Area } from '../../area';
+import { leaveDemo } from './leaveDemo';
 import { routes } from './routes';
 import { seed } from './seed';
 import { schema } from './tables';
@@ -8,7 +9,7 @@ import { schema } from './tables';
  * change and account creation. Tables in `tables.ts`, demo accounts in `seed.ts`, the rules
  * (limits, failure counting, messages) in `rules.ts`, the requests in `routes.ts`.
  */
-export const authArea: Area = { name: 'auth', schema, seed, routes };
+export const authArea: Area = { name: 'auth', schema, seed, routes, leaveDemo };
 
 export { demoAccounts } from './seed';
 export {

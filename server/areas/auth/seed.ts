@@ -16,7 +16,9 @@ export const demoAccounts: { clientNo: string; password: string; mustChange: boo
   ),
 ];
 
-export function seed(db: DB, ctx: AreaContext) {
+export function seed(db: DB, ctx: AreaContext): void | false {
+  // Their passwords are published: a service that is no demo has none of these accounts.
+  if (!ctx.settings.demo) return false;
   const now = ctx.now();
   const insert = db.prepare(
     `INSERT OR IGNORE INTO accounts (client_id, password_hash, must_change, created_at,
