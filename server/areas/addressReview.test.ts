@@ -201,6 +201,55 @@ test.each([
   expect((await decide(id, 'approve')).status).toBe(303);
 });
 
+describe('text from the client or staff holding "Note:" does not cut the notice short', () => {
+  /** What the app shows of a body: the part before the first "Note:". */
+  const shownPart = (body: string) => body.split('Note:')[0];
+  /** The text a reader sees: elements gone, references read. */
+  const readable = (html: string) =>
+    html
+      .replace(/<[^>]+>/g, ' ')
+      .replace(/&#58;/g, ':')
+      .replace(/&amp;/g, '&');
+
+  test('an approved address', async () => {
+    const body = multipart([
+      {
+        name: 'InputFile',
+        file: samples.pdf,
+        filename: 'bill.pdf',
+        contentType: 'application/pdf',
+      },
+      ...Object.entries({ ...FORM, Lot: 'Note: lot 5', Street: 'Note: Hill Road' }).map(
+        ([name, value]) => ({ name, value }),
+      ),
+    ]);
+    const sent = await s.call('POST', '/api/v1/client/updateclientaddress', {
+      token: s.tokenFor('100235'),
+      headers: { 'content-type': body.contentType },
+      body: body.body,
+    });
+    const id = sent.json<WireEnvelope<{ RequestID: number }>>().ActionResult!.RequestID;
+    await decide(id, 'approve');
+    const [newest] = await notifications('100235');
+    const mail = await readNotification('100235', newest.EmailNotificationId);
+    const shown = readable(shownPart(mail.EmailBody));
+    expect(shown).toContain('Note: lot 5, Note: Hill Road, Eastfield');
+    expect(shown).toContain('Moru Valley, Central');
+    // The service's own footer is still the part the app leaves out.
+    expect(mail.EmailBody).toContain('Note: This is a system generated mail.');
+  });
+
+  test('a refusal reason', async () => {
+    const id = await requestChange('100236');
+    await decide(id, 'refuse', 'reason=Note%3A+the+bill+is+from+2019');
+    const [newest] = await notifications('100236');
+    const mail = await readNotification('100236', newest.EmailNotificationId);
+    const shown = readable(shownPart(mail.EmailBody));
+    expect(shown).toContain('Reason: Note: the bill is from 2019');
+    expect(shown).toContain('You can send a new request with a recent water or electricity bill');
+  });
+});
+
 test('a client without a recorded address gets one on approval', async () => {
   expect((await profile('100242')).Address).toBeNull();
   const id = await requestChange('100242');

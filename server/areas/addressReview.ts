@@ -91,9 +91,18 @@ function readableDate(ms: number): string {
   return new Date(ms).toISOString().slice(0, 10);
 }
 
-function addressHtml(r: PendingRow): string {
+/**
+ * Text from the client or from staff, for a notification body. The app shows a body only up to
+ * its first "Note:", where the service's footer begins, so a colon in such text is written as a
+ * character reference: it reads the same, and the text cannot cut the notice short.
+ */
+function bodyText(value: string): string {
+  return escapeHtml(value).replace(/:/g, '&#58;');
+}
+
+function addressHtml(r: PendingRow, text: (value: string) => string = escapeHtml): string {
   const lines = contactAddressOf(r).split('/n');
-  return lines.map((line) => escapeHtml(line)).join('<br/>');
+  return lines.map((line) => text(line)).join('<br/>');
 }
 
 /** Writes the approved address into the record and tells the client. */
@@ -128,11 +137,11 @@ function approve(ctx: AreaContext, r: PendingRow): void {
       subject: APPROVED_SUBJECT,
       sent: sentDate(ctx.now()),
       body:
-        `<p>Dear ${escapeHtml(clientName(db, r.client_id) || 'client')},</p>` +
+        `<p>Dear ${bodyText(clientName(db, r.client_id) || 'client')},</p>` +
         `<p>Your address change request of <b>${readableDate(r.created_at)}</b> has been ` +
         '<b>approved</b>. We now hold this postal address for you:</p>' +
-        `<p>${addressHtml(r)}<br/>${escapeHtml(r.city)}, ${escapeHtml(r.district)}, ` +
-        `${escapeHtml(r.province)}</p>`,
+        `<p>${addressHtml(r, bodyText)}<br/>${bodyText(r.city)}, ${bodyText(r.district)}, ` +
+        `${bodyText(r.province)}</p>`,
     });
   })();
 }
@@ -147,10 +156,10 @@ function refuseRequest(ctx: AreaContext, r: PendingRow, reason: string): void {
       subject: REFUSED_SUBJECT,
       sent: sentDate(ctx.now()),
       body:
-        `<p>Dear ${escapeHtml(clientName(db, r.client_id) || 'client')},</p>` +
+        `<p>Dear ${bodyText(clientName(db, r.client_id) || 'client')},</p>` +
         `<p>Your address change request of <b>${readableDate(r.created_at)}</b> has been ` +
         '<b>refused</b>. Your recorded address stays as it was.</p>' +
-        (reason ? `<p>Reason: ${escapeHtml(reason)}</p>` : '') +
+        (reason ? `<p>Reason: ${bodyText(reason)}</p>` : '') +
         '<p>You can send a new request with a recent water or electricity bill that shows ' +
         'your name and the new address.</p>',
     });
