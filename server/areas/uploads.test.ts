@@ -48,7 +48,9 @@ const proof = (file: Buffer): FormPart => ({
 // One service for the file (its demo data takes a while to build); each test uses its own client.
 let s: TestService;
 beforeAll(async () => {
-  s = await startService();
+  // A refused body drains for as long as a loaded machine may take to send it: what is measured
+  // here is memory, not the cut after an early answer (limits.test.ts).
+  s = await startService({ settings: { drainTimeoutS: 300 } });
 }, 120_000);
 afterAll(() => s.close());
 
@@ -233,7 +235,7 @@ describe('uploads held open', () => {
           .readdirSync(t.ctx.uploads.dir)
           .reduce((sum, f) => sum + fs.statSync(path.join(t.ctx.uploads.dir, f)).size, 0)
       : 0;
-  async function until(condition: () => boolean, ms = 15_000) {
+  async function until(condition: () => boolean, ms = 60_000) {
     const end = Date.now() + ms;
     while (!condition() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   }
@@ -256,5 +258,5 @@ describe('uploads held open', () => {
     await until(() => t.ctx.uploads.inFlight() === 0 && kept() === 0);
     expect([t.ctx.uploads.inFlight(), kept()]).toEqual([0, 0]);
     expect(first(await send('100236'))).toBe(ADDRESS_CHANGE_RECEIVED);
-  });
+  }, 180_000);
 });
