@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { refuse } from './envelope';
+import { sourceOf } from './sources';
 
 export const TOO_MANY_REQUESTS =
   'Too many requests from your network. Please wait a minute and try again.';
@@ -32,7 +33,7 @@ export class SourceLimiter {
   /** An onRequest hook that answers the refusal once the source has used its allowance. */
   guard() {
     return async (request: FastifyRequest, reply: FastifyReply) => {
-      if (this.take(request.ip)) return;
+      if (this.take(sourceOf(request.ip))) return;
       return reply.header('retry-after', '60').send(refuse(TOO_MANY_REQUESTS));
     };
   }
