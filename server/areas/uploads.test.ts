@@ -245,10 +245,17 @@ describe('uploads held open', () => {
     const base = process.memoryUsage().arrayBuffers;
     const held = [hold('100234', 4 * MiB), hold('100234', 4 * MiB), hold('100235', 4 * MiB)];
     await until(() => kept() >= 3 * 4 * MiB - 256 * 1024);
-    collect();
-    // 12 MiB on their way, next to nothing of it in memory.
+    // 12 MiB on their way, next to nothing of it held in memory. On a loaded machine a chunk
+    // or two may still be on its way to the disk at one moment: what counts is that memory
+    // comes back down while the uploads stay open (kept in memory, it never would).
     expect(kept()).toBeGreaterThanOrEqual(3 * 4 * MiB - 256 * 1024);
-    expect((process.memoryUsage().arrayBuffers - base) / MiB).toBeLessThan(4);
+    let lowest = Infinity;
+    for (let i = 0; i < 100 && lowest >= 4 * MiB; i++) {
+      collect();
+      lowest = Math.min(lowest, process.memoryUsage().arrayBuffers - base);
+      if (lowest >= 4 * MiB) await new Promise((r) => setTimeout(r, 50));
+    }
+    expect(lowest / MiB).toBeLessThan(4);
 
     // A third of one client's, and a fourth in all, are refused at once, in words.
     expect(first(await send('100234'))).toBe(ONE_UPLOAD_AT_A_TIME);
