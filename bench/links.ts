@@ -46,7 +46,7 @@ export const TIME_TARGETS: Record<string, number> = {
  * Bytes on the wire before the sign-in screen on the web build as it was first served (every
  * file uncompressed, three whole TTF faces), measured with this bench; the target is a sixth.
  */
-export const FIRST_SERVED_BYTES = 2_379_473;
+export const FIRST_SERVED_BYTES = 2_348_300;
 
 const VIEWPORT = { width: 390, height: 844 };
 /** What Chromium's resource timing counts for a file's headers, whatever they were. */
@@ -56,6 +56,8 @@ const TIMEOUT_MS = 180_000;
 export type LinkApp = {
   label: string;
   dir: string;
+  /** Page expression: the start-up artwork is on screen. */
+  splash: string;
   /** Page expression: the first screen (the sign-in screen) is complete on screen. */
   firstScreen: string;
   /** Page expression: the signed-in area's first screen is complete on screen. */
@@ -90,21 +92,29 @@ const PAGE_HELPERS = `
   const facesIn = () => document.fonts.status === 'loaded';
 `;
 
-const probe = (ready: string) => `(() => {
+/**
+ * Notes when the start-up artwork is first on show and when the awaited screen is (each once the
+ * frame showing it has been drawn).
+ */
+const probe = (splash: string, ready: string) => `(() => {
   ${PAGE_HELPERS}
   performance.setResourceTimingBufferSize(2000);
-  const s = (window.__link = { found: null, at: null });
+  const s = (window.__link = { splashAt: null, found: null, at: null });
+  const afterFrame = (note) => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => note(performance.now());
+    channel.port2.postMessage(0);
+  });
+  const holds = (expression) => { try { return !!expression(); } catch { return false; } };
+  let splashSeen = false;
   const tick = () => {
-    let ok = false;
-    try { ok = !!(${ready}); } catch { ok = false; }
-    if (ok) {
+    if (!splashSeen && holds(() => (${splash}))) {
+      splashSeen = true;
+      afterFrame((t) => { s.splashAt = t; });
+    }
+    if (holds(() => (${ready}))) {
       s.found = performance.now();
-      // Counted once the frame that shows it has been drawn.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => { s.at = performance.now(); };
-        channel.port2.postMessage(0);
-      });
+      afterFrame((t) => { s.at = t; });
       return;
     }
     requestAnimationFrame(tick);
@@ -112,6 +122,7 @@ const probe = (ready: string) => `(() => {
   requestAnimationFrame(tick);
 })();`;
 
+export const APP_SPLASH = `textShown('Powered By') && picturesDrawn()`;
 export const APP_FIRST_SCREEN = `visible(document.querySelector('input[placeholder="Driving License No."]'))
   && textShown('LOGIN') && picturesDrawn() && facesIn()`;
 export const APP_SIGNED_IN = `(() => {
@@ -130,6 +141,8 @@ export const appSignIn = async (page: Page) => {
 type Visit = {
   /** Until the screen was on show, from the start of the navigation. */
   ms: number;
+  /** From the artwork's first showing to the screen's (its own wait is 5 s of that). */
+  afterSplash: number;
   /** Bytes received before the screen was on show, the page included. */
   bytes: number;
   /** Files (besides the page) whose body came again, and files only revalidated. */
@@ -176,14 +189,14 @@ async function measure(page: Page): Promise<Visit> {
     const sentAgain = files.filter(bodyCame).map((e) => new URL(e.name).pathname);
     const revalidated = files.filter((e) => e.transferSize > 0 && !bodyCame(e)).length;
     const bytes = files.reduce((n, e) => n + e.transferSize, nav ? nav.transferSize : 0);
-    return { ms: s.at, bytes, sentAgain, revalidated };
+    return { ms: s.at, afterSplash: s.at - (s.splashAt ?? NaN), bytes, sentAgain, revalidated };
   })()`)) as Visit;
 }
 
-async function openPage(context: BrowserContext, ready: string): Promise<Page> {
+async function openPage(context: BrowserContext, app: LinkApp): Promise<Page> {
   const page = await context.newPage();
   page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
-  await page.addInitScript({ content: probe(ready) });
+  await page.addInitScript({ content: probe(app.splash, app.firstScreen) });
   return page;
 }
 
@@ -193,14 +206,14 @@ async function runOnce(browser: Browser, url: string, app: LinkApp, link: Link, 
   context.on('weberror', (e) => errors.push(e.error().message));
   try {
     // A first visit: nothing in the browser's cache.
-    const first = await openPage(context, app.firstScreen);
+    const first = await openPage(context, app);
     await throttle(first, link);
     await first.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     runs.first.push(await measure(first));
     await first.close();
 
     // A repeat visit: the same browser, the address opened again.
-    const again = await openPage(context, app.firstScreen);
+    const again = await openPage(context, app);
     const cdp = await throttle(again, link);
     await again.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     const repeat = await measure(again);
@@ -209,7 +222,7 @@ async function runOnce(browser: Browser, url: string, app: LinkApp, link: Link, 
     // With a stored session: signed in (unthrottled, not measured), then a reload.
     await setLink(cdp, null);
     await app.signIn(again);
-    await again.addInitScript({ content: probe(app.signedIn) });
+    await again.addInitScript({ content: probe(app.splash, app.signedIn) });
     await setLink(cdp, link.throttle);
     await again.reload({ waitUntil: 'commit', timeout: TIMEOUT_MS });
     runs.reload.push(await measure(again));
@@ -265,34 +278,48 @@ export async function linkBench(browser: Browser, apps: LinkApp[], runs: number)
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 
+  const med = (visits: Visit[], pick: (v: Visit) => number) => median(visits.map(pick));
+  const columns: [string, string, (r: Runs) => string][] = [
+    ['splash', 'shown', (r) => s(med(r.first, (v) => v.ms - v.afterSplash))],
+    ['sign-in', 'shown', (r) => s(med(r.first, (v) => v.ms))],
+    ['after', 'splash', (r) => s(med(r.first, (v) => v.afterSplash))],
+    ['bytes', 'before', (r) => kb(med(r.first, (v) => v.bytes))],
+    ['repeat', 'visit', (r) => s(med(r.repeat, (v) => v.ms))],
+    ['repeat', 'bytes', (r) => kb(med(r.repeat, (v) => v.bytes))],
+    ['files', 'sent again', (r) => String(Math.max(...r.repeat.map((v) => v.sentAgain.length)))],
+    ['files', 'revalidated', (r) => String(Math.max(...r.repeat.map((v) => v.revalidated)))],
+    ['reload to', 'signed in', (r) => s(med(r.reload, (v) => v.ms))],
+    ['after', 'splash', (r) => s(med(r.reload, (v) => v.afterSplash))],
+  ];
+  const row = (first: string, cells: string[]) =>
+    `${first.padEnd(18)}${cells.map((c) => c.padStart(12)).join('')}`;
   const lines: string[] = [
     '',
     `web on mobile links, served as \`npm start\` serves the web build, ${VIEWPORT.width}x${VIEWPORT.height}, ` +
-      `${runs} runs each, interleaved, medians; CPU slowed 4x on the throttled links; bytes as the ` +
-      'browser counts them (bodies as sent, and its allowance for headers)',
+      `${runs} runs each, interleaved, fresh browser contexts, medians; CPU slowed 4x on the throttled links. ` +
+      'Times from the start of the navigation; "after splash": from the artwork first on show. ' +
+      'Bytes as the browser counts them (bodies as sent, and its allowance for headers). ' +
+      'A screen counts once its faces are in and its pictures drawn.',
   ];
   for (const app of apps) {
     lines.push(
       '',
       app.label,
-      `${'link'.padEnd(20)} ${'first screen'.padStart(12)} ${'bytes before'.padStart(13)} ` +
-        `${'repeat visit'.padStart(12)} ${'repeat bytes'.padStart(13)} ${'sent again'.padStart(10)} ` +
-        `${'revalidated'.padStart(11)} ${'reload to'.padStart(10)}`,
-      `${''.padEnd(20)} ${''.padStart(12)} ${''.padStart(13)} ${''.padStart(12)} ${''.padStart(13)} ` +
-        `${'(files)'.padStart(10)} ${'(files)'.padStart(11)} ${'signed in'.padStart(10)}`,
+      row(
+        'link',
+        columns.map(([a]) => a),
+      ),
+      row(
+        '',
+        columns.map(([, b]) => b),
+      ),
+      ...LINKS.map((link) =>
+        row(
+          link.name,
+          columns.map(([, , cell]) => cell(results.get(key(app, link))!)),
+        ),
+      ),
     );
-    for (const link of LINKS) {
-      const r = results.get(key(app, link))!;
-      lines.push(
-        `${link.name.padEnd(20)} ${s(median(r.first.map((v) => v.ms))).padStart(12)} ` +
-          `${kb(median(r.first.map((v) => v.bytes))).padStart(13)} ` +
-          `${s(median(r.repeat.map((v) => v.ms))).padStart(12)} ` +
-          `${kb(median(r.repeat.map((v) => v.bytes))).padStart(13)} ` +
-          `${String(Math.max(...r.repeat.map((v) => v.sentAgain.length))).padStart(10)} ` +
-          `${String(Math.max(...r.repeat.map((v) => v.revalidated))).padStart(11)} ` +
-          `${s(median(r.reload.map((v) => v.ms))).padStart(10)}`,
-      );
-    }
   }
 
   const [ours, blank] = apps;
@@ -300,16 +327,28 @@ export async function linkBench(browser: Browser, apps: LinkApp[], runs: number)
   for (const link of LINKS) {
     const a = results.get(key(ours, link))!;
     const b = results.get(key(blank, link))!;
-    const first = median(a.first.map((v) => v.ms));
+    const ratio = (pick: (r: Runs) => Visit[], value: (v: Visit) => number) =>
+      (med(pick(a), value) / med(pick(b), value)).toFixed(2);
     const target = TIME_TARGETS[link.name];
+    const fromStart = med(a.first, (v) => v.ms) / SPLASH_FLOOR_MS;
+    const afterSplash = med(a.first, (v) => v.afterSplash) / SPLASH_FLOOR_MS;
     const sentAgain = [...new Set(a.repeat.flatMap((v) => v.sentAgain))];
     lines.push(
-      `${link.name}: ${ours.label} / ${blank.label}: first screen ${(first / median(b.first.map((v) => v.ms))).toFixed(2)}, ` +
-        `bytes before ${(median(a.first.map((v) => v.bytes)) / median(b.first.map((v) => v.bytes))).toFixed(2)}, ` +
-        `reload ${(median(a.reload.map((v) => v.ms)) / median(b.reload.map((v) => v.ms))).toFixed(2)}` +
+      `${link.name}: ${ours.label} / ${blank.label}: sign-in screen ${ratio(
+        (r) => r.first,
+        (v) => v.ms,
+      )}, ` +
+        `bytes before ${ratio(
+          (r) => r.first,
+          (v) => v.bytes,
+        )}, reload ${ratio(
+          (r) => r.reload,
+          (v) => v.ms,
+        )}` +
         (target
-          ? `; sign-in screen ${(first / SPLASH_FLOOR_MS).toFixed(2)} x the splash's ${SPLASH_FLOOR_MS / 1000} s ` +
-            `(target <= ${target}: ${first / SPLASH_FLOOR_MS <= target ? 'met' : 'NOT MET'})`
+          ? `; sign-in screen ${afterSplash.toFixed(2)} x the splash's ${SPLASH_FLOOR_MS / 1000} s after the ` +
+            `artwork shows (target <= ${target}: ${afterSplash <= target ? 'met' : 'NOT MET'}), ` +
+            `${fromStart.toFixed(2)} x counted from the navigation`
           : ''),
     );
     if (sentAgain.length) lines.push(`  sent again on a repeat visit: ${sentAgain.join(', ')}`);

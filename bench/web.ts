@@ -15,9 +15,17 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { bundleFiles } from '../scripts/bundleSettings';
 import { exportApp, WEB_OPTIMISATION } from '../scripts/exportApp';
+import { precompressWebFiles } from '../scripts/precompress';
 
 import { breakdown, formatBreakdown } from './breakdown';
-import { APP_FIRST_SCREEN, APP_SIGNED_IN, appSignIn, linkBench, type LinkApp } from './links';
+import {
+  APP_FIRST_SCREEN,
+  APP_SIGNED_IN,
+  APP_SPLASH,
+  appSignIn,
+  linkBench,
+  type LinkApp,
+} from './links';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
@@ -72,6 +80,8 @@ function buildBlank(outputDir: string) {
     },
   );
   if (result.status !== 0) throw new Error(`bench: the blank app did not build:\n${result.stderr}`);
+  // Served the same way as this app: with the copies the build step compresses.
+  precompressWebFiles(outputDir);
 }
 
 function measureFiles(t: Target) {
@@ -272,6 +282,7 @@ export async function webBench(): Promise<void> {
       {
         label: app.label,
         dir: app.dir,
+        splash: APP_SPLASH,
         firstScreen: APP_FIRST_SCREEN,
         signedIn: APP_SIGNED_IN,
         signIn: appSignIn,
@@ -279,6 +290,7 @@ export async function webBench(): Promise<void> {
       {
         label: blank.label,
         dir: blank.dir,
+        splash: `textShown(${JSON.stringify(BLANK_TEXT)})`,
         firstScreen: "textShown('Login')",
         signedIn: "textShown('Tab A Home')",
         signIn: async (page) => {
