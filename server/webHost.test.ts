@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import fs from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -194,6 +194,22 @@ describe('service answers', () => {
   ])('%s is never stored', async (_name, url) => {
     const res = await get(url, 'br');
     expect(res.headers['cache-control']).toBe(CACHE.api);
+  });
+
+  test('a request the parser cannot read is answered with an envelope that is not stored either', async () => {
+    const { port } = service.app.server.address() as AddressInfo;
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () =>
+        socket.write('GET /api/V1/Probe/Small HTTP/1.1\r\nHost: a\r\nNo colon here\r\n\r\n'),
+      );
+      let text = '';
+      socket.on('data', (d: Buffer) => (text += d.toString()));
+      socket.on('end', () => resolve(text));
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 400 /);
+    expect(answer).toMatch(/\r\nCache-Control: no-store\r\n/i);
+    expect(answer).toMatch(/\r\nX-Content-Type-Options: nosniff\r\n/i);
   });
 
   test('a compressed request body is not unpacked', async () => {
