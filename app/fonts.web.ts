@@ -1,14 +1,36 @@
-import { SourceSans3_400Regular } from '@expo-google-fonts/source-sans-3/400Regular';
-import { SourceSans3_600SemiBold } from '@expo-google-fonts/source-sans-3/600SemiBold';
-import { SourceSans3_700Bold } from '@expo-google-fonts/source-sans-3/700Bold';
+import cutRanges from '@fontsource/source-sans-3/unicode.json';
 
 import { AppConfig } from './AppConfig';
 
-/** The three face names the screens use, each backed by an open face of the same weight. */
-export const fontFaces: Record<string, unknown> = {
-  [AppConfig.regularFont]: SourceSans3_400Regular,
-  [AppConfig.mediumFont]: SourceSans3_600SemiBold,
-  [AppConfig.boldFont]: SourceSans3_700Bold,
+/**
+ * Characters each cut of a face holds, as the face's package cuts it: Latin (what the app's own
+ * texts and nearly every name and address use, with the punctuation and symbols they need) and
+ * the Latin extensions. The browser fetches a cut only for text that uses its characters.
+ */
+export const FACE_CUTS = { latin: cutRanges.latin, 'latin-ext': cutRanges['latin-ext'] };
+
+export type FaceCut = keyof typeof FACE_CUTS;
+
+/** The cut every screen needs, fetched during the start-up artwork; the others on demand. */
+const FIRST_CUT: FaceCut = 'latin';
+
+/**
+ * The three face names the screens use, each backed by the WOFF2 cuts of the open face of the
+ * same weight as on phones (400, 600, 700).
+ */
+export const fontFaces: Record<string, Record<FaceCut, unknown>> = {
+  [AppConfig.regularFont]: {
+    latin: require('@fontsource/source-sans-3/files/source-sans-3-latin-400-normal.woff2'),
+    'latin-ext': require('@fontsource/source-sans-3/files/source-sans-3-latin-ext-400-normal.woff2'),
+  },
+  [AppConfig.mediumFont]: {
+    latin: require('@fontsource/source-sans-3/files/source-sans-3-latin-600-normal.woff2'),
+    'latin-ext': require('@fontsource/source-sans-3/files/source-sans-3-latin-ext-600-normal.woff2'),
+  },
+  [AppConfig.boldFont]: {
+    latin: require('@fontsource/source-sans-3/files/source-sans-3-latin-700-normal.woff2'),
+    'latin-ext': require('@fontsource/source-sans-3/files/source-sans-3-latin-ext-700-normal.woff2'),
+  },
 };
 
 /** A face's file address: web builds give assets as addresses (or as objects holding one). */
@@ -22,26 +44,31 @@ function addressOf(source: unknown): string | null {
 
 /**
  * The browser loads the faces itself: they are declared when this module runs (text waits
- * briefly for its face, "block", and falls back to the system face if it does not come), the one
- * the first screen uses is fetched as that screen is laid out, and all of them once the first
- * frame is on screen. Fetching and reading 1 MB of faces before that frame would hold it back.
+ * briefly for its face, "block", and falls back to the system face if it does not come), and
+ * the Latin cuts are asked for once the first frame is on screen, so they are in before the
+ * start-up artwork ends; asking before that frame would hold it back.
  */
 function loadFaces() {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  const faces: FontFace[] = [];
-  for (const [family, source] of Object.entries(fontFaces)) {
-    const address = addressOf(source);
-    if (!address) continue;
-    const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' });
-    // The set is a Set of faces in browsers; the DOM typings here leave out its methods.
-    (document.fonts as unknown as Set<FontFace>).add(face);
-    faces.push(face);
+  const first: FontFace[] = [];
+  for (const [family, cuts] of Object.entries(fontFaces)) {
+    for (const [cut, source] of Object.entries(cuts) as [FaceCut, unknown][]) {
+      const address = addressOf(source);
+      if (!address) continue;
+      const face = new FontFace(family, `url(${JSON.stringify(address)}) format("woff2")`, {
+        display: 'block',
+        unicodeRange: FACE_CUTS[cut],
+      });
+      // The set is a Set of faces in browsers; the DOM typings here leave out its methods.
+      (document.fonts as unknown as Set<FontFace>).add(face);
+      if (cut === FIRST_CUT) first.push(face);
+    }
   }
-  const loadAll = () => faces.forEach((face) => face.load().catch(() => undefined));
+  const loadFirst = () => first.forEach((face) => face.load().catch(() => undefined));
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(loadAll, 0));
+    requestAnimationFrame(() => setTimeout(loadFirst, 0));
   } else {
-    loadAll();
+    loadFirst();
   }
 }
 

@@ -2,19 +2,36 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import { Images } from './images';
 
+/** What the sign-in screen draws first: it follows the artwork, so it is fetched during it. */
+const SIGN_IN_PICTURES = [
+  Images.login_bg,
+  Images.login_logo,
+  Images.eye,
+  Images.uncheck,
+  Images.check,
+];
+
 function addressOf(picture: ImageSourcePropType): string | null {
   return typeof picture === 'object' && picture !== null && 'uri' in picture && picture.uri
     ? picture.uri
     : null;
 }
 
-/**
- * Asks for the splash's pictures as soon as the first script runs rather than when the splash
- * first draws, so that first drawing already shows them.
- */
-export function prefetchSplashPictures(): void {
-  for (const picture of [Images.splash, Images.download]) {
+function prefetch(pictures: ImageSourcePropType[]) {
+  for (const picture of pictures) {
     const address = addressOf(picture);
     if (address) Image.prefetch(address).catch(() => undefined);
   }
+}
+
+/**
+ * Asks for the splash's pictures as soon as the first script runs rather than when the splash
+ * first draws, so that first drawing already shows them; the sign-in screen's once that frame is
+ * up (asking earlier would share the link with the artwork), so that they are in when the
+ * artwork's wait ends.
+ */
+export function prefetchSplashPictures(): void {
+  prefetch([Images.splash, Images.download]);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => setTimeout(() => prefetch(SIGN_IN_PICTURES), 0));
 }

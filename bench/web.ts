@@ -15,11 +15,22 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { bundleFiles } from '../scripts/bundleSettings';
 import { exportApp, WEB_OPTIMISATION } from '../scripts/exportApp';
+import { precompressWebFiles } from '../scripts/precompress';
 
 import { breakdown, formatBreakdown } from './breakdown';
+import {
+  APP_FIRST_SCREEN,
+  APP_SIGNED_IN,
+  APP_SPLASH,
+  appSignIn,
+  linkBench,
+  type LinkApp,
+} from './links';
 
 const root = path.resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+/** Loads of each app on each mobile link (each a first visit, a repeat visit and a reload). */
+const LINK_RUNS = Number(process.env.BENCH_LINK_RUNS ?? 2);
 const WARMUP = 1;
 const VIEWPORT = { width: 390, height: 844 };
 const TIMEOUT_MS = 30000;
@@ -27,6 +38,8 @@ const TIMEOUT_MS = 30000;
 /** What each app shows on its first screen; the time it is visible is the splash-visible time. */
 const BLANK_TEXT = 'Baseline Splash';
 const APP_TEXT = 'Sarvell';
+/** The blank app's stored session (bench/blank/App.tsx). */
+const BLANK_SESSION_KEY = 'bench-session';
 
 const TARGETS = { preSplashGzip: 1.1, firstPaint: 1.1, allGzip: 1.6 };
 
@@ -67,6 +80,8 @@ function buildBlank(outputDir: string) {
     },
   );
   if (result.status !== 0) throw new Error(`bench: the blank app did not build:\n${result.stderr}`);
+  // Served the same way as this app: with the copies the build step compresses.
+  precompressWebFiles(outputDir);
 }
 
 function measureFiles(t: Target) {
@@ -241,6 +256,7 @@ export async function webBench(): Promise<void> {
   app.rawOf = new Map();
   app.loads = [];
   let browser: Browser | undefined;
+  let linkTables = '';
   try {
     console.log('Building the blank app and this app (tree shaking and graph optimisation on)…');
     buildBlank(blank.dir);
@@ -262,6 +278,27 @@ export async function webBench(): Promise<void> {
         t.loads.push(load);
       }
     }
+    const linkApps: LinkApp[] = [
+      {
+        label: app.label,
+        dir: app.dir,
+        splash: APP_SPLASH,
+        firstScreen: APP_FIRST_SCREEN,
+        signedIn: APP_SIGNED_IN,
+        signIn: appSignIn,
+      },
+      {
+        label: blank.label,
+        dir: blank.dir,
+        splash: `textShown(${JSON.stringify(BLANK_TEXT)})`,
+        firstScreen: "textShown('Login')",
+        signedIn: "textShown('Tab A Home')",
+        signIn: async (page) => {
+          await page.evaluate(`localStorage.setItem(${JSON.stringify(BLANK_SESSION_KEY)}, '1')`);
+        },
+      },
+    ];
+    linkTables = await linkBench(browser, linkApps, LINK_RUNS);
   } finally {
     await browser?.close();
     for (const t of [blank, app]) t.server?.close();
@@ -319,5 +356,6 @@ export async function webBench(): Promise<void> {
   console.log(
     formatBreakdown('the blank app, by package', breakdown(bundleFiles(blank.dir, 'web'))),
   );
+  console.log(linkTables);
   fs.rmSync(out, { recursive: true, force: true });
 }

@@ -30,7 +30,8 @@ const RULE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'];
 /** Runs axe on the whole page as it stands. */
 export async function runAxe(page: Page): Promise<AxeReport> {
   const loaded = await page.evaluate("typeof window.axe === 'object'");
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as a <script>: the app's policy refuses inline scripts.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   // A text, not a function: the test compiler would rewrite a function into helpers that the
   // page does not have.
   const options = JSON.stringify({

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer, type Service } from '../server/app';
 
@@ -34,8 +34,53 @@ export async function startSystem(): Promise<System> {
   };
 }
 
+/** Content security policy refusals seen in the pages of each browser, not yet taken. */
+const refusals = new Map<Browser, string[]>();
+
+/** Every refusal of the page's policy also goes to the console, where the watch reads it. */
+const REPORT_REFUSALS = `document.addEventListener('securitypolicyviolation', (e) => {
+  console.error('Content security policy refused: ' + e.effectiveDirective + ' ' +
+    (e.blockedURI || '(inline)') + ' at ' + (e.sourceFile || e.documentURI) + ':' + e.lineNumber);
+}, true);`;
+
+/** Notes the policy refusals of every page of the context: the page's reports and the browser's. */
+async function watchPolicy(browser: Browser, context: BrowserContext): Promise<void> {
+  await context.addInitScript({ content: REPORT_REFUSALS });
+  context.on('console', (message) => {
+    const text = message.text();
+    if (message.type() !== 'error' || !/content security policy/i.test(text)) return;
+    refusals.get(browser)?.push(`${message.page()?.url() ?? '(no page)'}: ${text}`);
+  });
+}
+
+/**
+ * The policy refusals seen since the last call, in the pages of one browser or of all. The
+ * browser suites fail a test that leaves any (e2e/policyWatch.ts); the tour fails on them too.
+ */
+export function takePolicyRefusals(browser?: Browser): string[] {
+  const taken: string[] = [];
+  for (const [owner, seen] of refusals) {
+    if (!browser || owner === browser) taken.push(...seen.splice(0));
+  }
+  return taken;
+}
+
+/** Chromium whose every context watches for refusals of the page's content security policy. */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+  });
+  refusals.set(browser, []);
+  browser.on('disconnected', () => refusals.delete(browser));
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    await watchPolicy(browser, context);
+    return context;
+  };
+  return browser;
 }
 
 export type UserPage = {

@@ -207,7 +207,8 @@ const FIXED = new Set(FIXED_PAIRS.map(([text, background]) => `${text} on ${back
  */
 async function axeViolations(page: Page, shellOnly = false): Promise<string[]> {
   if ((await page.evaluate('typeof window.axe')) === 'undefined') {
-    await page.addScriptTag({ content: AXE });
+    // Evaluated rather than added as a <script>: the app's policy refuses inline scripts.
+    await page.evaluate(AXE);
   }
   const context = shellOnly
     ? `(() => {

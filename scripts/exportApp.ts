@@ -1,8 +1,12 @@
-/** One `expo export` for one platform, checked afterwards for the settings it was built with. */
+/**
+ * One `expo export` for one platform, checked afterwards for the settings it was built with; a
+ * web export also gets the compressed copies of its files that the service sends.
+ */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { checkBundleSettings, type BundlePlatform } from './bundleSettings';
+import { precompressWebFiles } from './precompress';
 
 const root = path.resolve(__dirname, '..');
 
@@ -37,4 +41,5 @@ export function exportApp(
     throw new Error(`The ${platform} build failed:\n${result.stdout}\n${result.stderr}`);
   }
   checkBundleSettings(outputDir, platform, env);
+  if (platform === 'web') precompressWebFiles(outputDir);
 }

@@ -1,15 +1,16 @@
 /**
  * `npm run tour`: signs in as each demo client type and visits every screen and state in
  * Chromium, at phone and tablet sizes, saving a picture of each into e2e/artifacts/tour/
- * (not committed) with axe's findings beside it. Fails on any page error or console error, and
- * on any serious or critical axe finding besides the design's fixed colour pairs.
+ * (not committed) with axe's findings beside it. Fails on any page error or console error, on
+ * anything the app's content security policy refused, and on any serious or critical axe finding
+ * besides the design's fixed colour pairs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { blocking, countByImpact, describeViolations, runAxe, type AxeReport } from '../e2e/axe';
 import { findChromium } from '../e2e/chromium';
-import { launchBrowser, startSystem } from '../e2e/harness';
+import { launchBrowser, startSystem, takePolicyRefusals } from '../e2e/harness';
 import { openTourPage, PHONE, TABLET, walkTour, type Viewport } from '../e2e/tour';
 
 import { ensureWebBuild } from './webBuild';
@@ -52,6 +53,9 @@ async function tour(viewport: Viewport): Promise<{ seen: Seen[]; problems: strin
           failure instanceof Error ? failure.message : String(failure)
         } (picture: ${picture})`,
       );
+    }
+    for (const refused of takePolicyRefusals(browser)) {
+      problems.push(`content security policy: ${refused}`);
     }
     fs.writeFileSync(path.join(dir, 'axe.json'), JSON.stringify(reports, null, 2));
     return { seen, problems };

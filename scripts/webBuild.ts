@@ -28,6 +28,9 @@ const SOURCES = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  // How an export is made and prepared for serving.
+  'scripts/exportApp.ts',
+  'scripts/precompress.ts',
 ];
 
 function newestMtime(p: string): number {

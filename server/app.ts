@@ -1,4 +1,3 @@
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -20,6 +19,7 @@ import { readSettings, type ServerSettings } from './settings';
 import { mailSchema, migrateMail } from './mail';
 import { Uploads } from './media/uploads';
 import { clientOfAccessToken, migrateTokens, tokenSchema } from './tokens';
+import { applyOriginHeaders, compressAnswers, serveWebBuild } from './webHost';
 
 export type BuildOptions = Partial<ServerSettings> & {
   /** Replaces the clock (ms since the epoch). */
@@ -78,6 +78,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
   }
   applyConnectionLimits(app, settings);
   applyOrigin(app, settings);
+  applyOriginHeaders(app, settings.webApiUrl);
+  // Before the areas: only routes registered after it compress their answers. The web build's
+  // files go out as the build compressed them.
+  await serveWebBuild(app, settings.distDir);
+  await compressAnswers(app);
   if (settings.demo) installFaults(app);
 
   const uploads = new Uploads({
@@ -154,21 +159,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     if (isApiPath(request.url)) return reply.code(404).send(refuse('There is no such request.'));
     const index = path.join(settings.distDir, 'index.html');
     if ((request.method === 'GET' || request.method === 'HEAD') && fs.existsSync(index)) {
-      return reply
-        .type('text/html; charset=utf-8')
-        .header('cache-control', 'no-cache')
-        .sendFile('index.html');
+      return reply.type('text/html; charset=utf-8').sendFile('index.html', settings.distDir);
     }
     return reply.code(404).type('text/plain').send('Not found');
   });
-  if (fs.existsSync(settings.distDir)) {
-    await app.register(fastifyStatic, {
-      root: settings.distDir,
-      prefix: '/',
-      wildcard: false,
-      index: ['index.html'],
-    });
-  }
 
   app.addHook('onClose', async () => {
     await uploads.close();

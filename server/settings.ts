@@ -43,6 +43,8 @@ export type ServerSettings = {
   allowedHosts: string[];
   /** Where clients reach the service (e.g. behind a proxy); absolute addresses start with it. */
   publicUrl: string;
+  /** The base address the web build was built to send its requests to (empty: its own origin). */
+  webApiUrl: string;
 };
 
 function int(name: string, value: string | undefined, fallback: number): number {
@@ -109,5 +111,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
       .map((h: string) => h.trim().toLowerCase())
       .filter(Boolean),
     publicUrl: readPublicUrl(env.PUBLIC_URL),
+    webApiUrl: env.EXPO_PUBLIC_API_URL?.trim() ?? '',
   };
 }
