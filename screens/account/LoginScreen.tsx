@@ -31,6 +31,7 @@ import { pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import { SessionStore } from '@/service/SessionStore';
 import {
   asEnvelope,
@@ -39,6 +40,7 @@ import {
   type DeviceRecord,
   type LoginRequest,
 } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
@@ -312,6 +314,8 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               placeholderTextColor={Colors.grey}
               keyboardType="numeric"
               returnKeyType="next"
+              {...FieldKinds.clientId}
+              maxLength={FieldLimits.clientId}
               value={this.state.ClientId}
               onChangeText={this.ValidateClientId}
               onSubmitEditing={() => this.passwordInput.current?.focus()}
@@ -320,6 +324,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               style={fieldWidth}
               inputRef={this.passwordInput}
               placeholder="Password"
+              kind={FieldKinds.currentPassword}
               masked={passwordVisible}
               onToggle={() =>
                 this.setState((state) => ({ passwordVisible: !state.passwordVisible }))

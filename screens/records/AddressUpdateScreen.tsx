@@ -23,6 +23,7 @@ import { showAlert } from '@/platform/alert';
 import { appendFile } from '@/platform/formFile';
 import { pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 import { withPathSegment } from '@/service/paths';
@@ -34,6 +35,7 @@ import {
   textOf,
   type AddressRecord,
 } from '@/service/types';
+import { FieldKinds, type FieldKind } from '@/widgets/fieldKinds';
 import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -462,8 +464,11 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     value: string,
     onChange: (text: string) => void,
     width: object,
+    kind: FieldKind,
     extra: Partial<React.ComponentProps<typeof TextInput>> = {},
   ) {
+    // Every part goes to the service as typed, which takes each up to its limit.
+    const common = { ...kind, maxLength: FieldLimits.addressPart };
     return (
       <View style={width}>
         <Text style={styles.label}>{label}</Text>
@@ -476,6 +481,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
+            {...common}
             {...extra}
           />
         ) : (
@@ -486,6 +492,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
+            {...common}
             {...extra}
           />
         )}
@@ -516,6 +523,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.LotValue,
             (LotValue) => this.setState({ LotValue }),
             width,
+            FieldKinds.none,
           )}
           {this.renderText(
             'Suburb',
@@ -523,6 +531,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.SubValue,
             (SubValue) => this.setState({ SubValue }),
             width,
+            FieldKinds.suburb,
             {
               returnKeyType: 'go',
             },
@@ -563,6 +572,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.Street,
             (Street) => this.setState({ Street }),
             width,
+            FieldKinds.street,
             {
               multiline: true,
             },
@@ -583,6 +593,8 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.PostalCode,
             (PostalCode) => this.setState({ PostalCode }),
             width,
+            // A PO box, not a post code: nothing the browser keeps fits it.
+            FieldKinds.none,
           )}
           <Pressable
             style={[styles.proof, width]}

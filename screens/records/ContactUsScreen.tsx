@@ -16,6 +16,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInColors, SignedInSizes } from '@/app/theme';
 import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import {
   asEnvelope,
   firstMessage,
@@ -24,6 +25,7 @@ import {
   type ClientProfileRecord,
   type ContactUsRequest,
 } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -42,8 +44,8 @@ type State = {
   width: number;
 };
 
-export const SUBJECT_MAX = 50;
-export const MESSAGE_MAX = 250;
+export const SUBJECT_MAX = FieldLimits.contactSubject;
+export const MESSAGE_MAX = FieldLimits.contactMessage;
 export const CONTACT_ERROR_TITLE = 'Contact Us Details not able to stored';
 
 /** A message to the authority, sent with the name, mobile number and e-mail of the profile. */
@@ -191,6 +193,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Name"
             value={this.state.Name}
             editable={false}
+            {...FieldKinds.name}
           />
           <TextInput
             style={[styles.field, styles.readOnly, width]}
@@ -199,6 +202,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Mobile"
             value={this.state.MobileNumber}
             editable={false}
+            {...FieldKinds.phone}
             keyboardType="phone-pad"
             autoCapitalize="none"
             autoCorrect={false}
@@ -210,6 +214,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Email"
             value={this.state.EmailAddress}
             editable={false}
+            {...FieldKinds.email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -221,6 +226,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Subject"
             value={this.state.Subject}
             maxLength={SUBJECT_MAX}
+            {...FieldKinds.none}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -235,6 +241,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Message"
             value={this.state.Message}
             maxLength={MESSAGE_MAX}
+            {...FieldKinds.none}
             multiline
             numberOfLines={4}
             submitBehavior="newline"
