@@ -14,6 +14,7 @@ import {
 import { envelopeSchema, recordResponses, tokenHeaders } from '../clients';
 import {
   ADDRESS_CHANGE_RECEIVED,
+  addressPartTooLong,
   checkAddressForm,
   photoOf,
   profileOf,
@@ -119,6 +120,7 @@ export async function routes(app: FastifyInstance, ctx: AreaContext) {
       const upload = await readUpload(request, 'InputFile', {
         maxFileBytes: PROOF_MAX_BYTES,
         tooLargeMessage: PROOF_TOO_LARGE,
+        tooLongMessage: addressPartTooLong,
       });
       if (!upload.ok) return refuse(upload.message);
       const form = checkAddressForm(ctx.db, upload);
