@@ -21,7 +21,7 @@ import { SignedInColors, SignedInSizes, Sizes } from '@/app/theme';
 import { showActionSheet as openActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alert';
 import { appendFile } from '@/platform/formFile';
-import { pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
+import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
 import { sendForm } from '@/service/sendForm';
@@ -86,6 +86,9 @@ export const PROOF_PROMPT = 'Upload Proof Document eg. Water Bill, Electricity B
 /** PDF proofs up to this many bytes are taken (the service's own limit is higher). */
 export const PDF_MAX_BYTES = 4_100_000;
 export const PDF_TOO_LARGE = 'File Size To High. Please Select File upto 4 MB.';
+/** A browser's chooser lets any file be picked as the "Image" proof; one that is no picture. */
+export const PROOF_NOT_A_PICTURE =
+  'The file you chose is not a picture. Please choose a picture of the proof document, or choose "PDF" for a PDF document.';
 
 const PLACEHOLDER = {
   province: 'Province',
@@ -352,6 +355,10 @@ export default class AddressUpdateScreen extends Component<Props, State> {
   chooseImageFile = async () => {
     const picked = await pickImage();
     if (!picked || !this.mounted) return;
+    if (picked === NOT_A_PICTURE) {
+      this.showMessage(PROOF_NOT_A_PICTURE);
+      return;
+    }
     // Pictures have no size limit here; the picker scales them down.
     this.setState({ filePath: picked, fileName: picked.name });
   };
