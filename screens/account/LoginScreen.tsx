@@ -30,6 +30,7 @@ import {
 import { pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
+import { APP_KEEPS_PASSWORD } from '@/platform/rememberedPassword';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
 import { SessionStore } from '@/service/SessionStore';
@@ -194,7 +195,14 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       SessionStore.getAsyncPassword(),
     ]);
     if (!this.mounted) return;
-    if (!username || !password) return;
+    if (!username) return;
+    // Where the page keeps no password (a browser), the client id alone stands for "Remember
+    // me", and the browser's password manager fills the password field.
+    if (!APP_KEEPS_PASSWORD) {
+      this.setState({ RememberChk: true, ClientId: username });
+      return;
+    }
+    if (!password) return;
     this.setState({ RememberChk: true, ClientId: username, password });
   };
 
