@@ -80,6 +80,10 @@ export function focusElement(node: unknown): boolean {
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+export function announce(_text: string): void {
+  // The element that shows the text carries the alert role, which the reader reads at once.
+}
+
 export function focusFirstControl(node: unknown): boolean {
   const element = elementOf(node);
   const first = element?.querySelector<HTMLElement>(CONTROLS);
