@@ -60,6 +60,12 @@ export function focusFirstControl(_node: unknown): boolean {
 }
 
 /**
+ * Whether a dialog that closes leaves the screen at once rather than after its closing
+ * animation. Phones keep the system's own dismissal (the system moves the reader's focus back).
+ */
+export const DIALOG_LEAVES_AT_ONCE = false;
+
+/**
  * Has the screen reader say a text that has just appeared (a state the screen changed to).
  * Browsers read an element with the alert role as it appears, so there this does nothing.
  */

@@ -1,13 +1,18 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Component } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type GestureResponderEvent } from 'react-native';
 
 import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
 import SplashScreen from '@/app/SplashScreen';
 import { Colors, NavSizes, Sizes } from '@/app/theme';
+import { spaceKey } from '@/platform/a11y';
 import { useInsets } from '@/widgets/insets';
 
 import { styles, tabBarFor } from './BaseNavigator.styles';
@@ -57,6 +62,16 @@ function stackOf(tabsState: unknown, routeKey: string): NavState | undefined {
 // which the navigator's own prop type does not express.
 function screen<P>(component: React.ComponentType<P>): React.ComponentType<object> {
   return component as unknown as React.ComponentType<object>;
+}
+
+/**
+ * The tab bar's own button, which also opens its tab on Space: the toolkit runs a tab on Enter
+ * alone, as it does for a link, but a tab is a control that Space works as well.
+ */
+function TabButton(props: BottomTabBarButtonProps) {
+  // The bar's press handler reads nothing from its event.
+  const press = () => props.onPress?.(undefined as unknown as GestureResponderEvent);
+  return <PlatformPressable {...props} {...spaceKey(press)} />;
 }
 
 // No navigator draws a header: every screen draws its own.
@@ -174,6 +189,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
             component={tabContent[item.name]}
             options={({ route, navigation }) => ({
               tabBarButtonTestID: `tab-${item.name}`,
+              tabBarButton: TabButton,
               tabBarAccessibilityLabel: item.text,
               // Each stack decides anew on every change of its state; only its top entry counts.
               tabBarStyle: tabBarVisible(stackOf(navigation.getState(), route.key))
