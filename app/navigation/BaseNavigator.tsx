@@ -18,7 +18,8 @@ import { useInsets } from '@/widgets/insets';
 import { styles, tabBarFor } from './BaseNavigator.styles';
 import { followBrowserHistory } from './browserHistory';
 import { screenLayout } from './ScreenFrame';
-import { TabBarItems } from './graph';
+import { documentTitle } from './documentTitle';
+import { ScreenTitles, TabBarItems } from './graph';
 import { navigationRef } from './navigate';
 import { tabBarVisible, type NavState } from './resolve';
 import { Screens } from './screens';
@@ -80,6 +81,14 @@ const bare = { headerShown: false } as const;
 // scroll inside it, under a header that stays.
 const stackScreens = { ...bare, cardStyle: styles.card } as const;
 
+/** A navigator's screen options, with the title of a screen whose header draws none. */
+function titled<T extends object>(options: T) {
+  return ({ route }: { route: { name: string } }) => ({
+    ...options,
+    title: ScreenTitles[route.name],
+  });
+}
+
 /**
  * Builds the navigator components around fixed metrics. Called once per BaseNavigator, so a
  * later change of the window size does not change the drawer or the tab widths.
@@ -95,7 +104,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function HomeStackScreen() {
     return (
-      <HomeStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <HomeStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <HomeStack.Screen name={Routes.Dashboard} component={screen(DashboardScreen)} />
         <HomeStack.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
         <HomeStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -109,7 +118,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function ProfileStackScreen() {
     return (
-      <ProfileStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <ProfileStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <ProfileStack.Screen name={PROFILE_ROOT_ROUTE} component={screen(ClientProfileScreen)} />
         <ProfileStack.Screen
           name={Routes.ClientAddressEdit}
@@ -129,7 +138,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function VehicleStackScreen() {
     return (
-      <VehicleStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <VehicleStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <VehicleStack.Screen name={Routes.VehicleList} component={screen(VehicleListDetails)} />
         <VehicleStack.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
         <VehicleStack.Screen
@@ -146,7 +155,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function TinStackScreen() {
     return (
-      <TinStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <TinStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <TinStack.Screen name={Routes.TIN} component={screen(TinListScreen)} />
         <TinStack.Screen name={Routes.TINDetails} component={screen(TinDetailsScreen)} />
         <TinStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -216,7 +225,11 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
       <Drawer.Navigator
         drawerContent={(props) => <SideMenu navigation={props.navigation} />}
         screenLayout={screenLayout}
-        screenOptions={{ ...bare, drawerPosition: 'left', drawerStyle: { width: drawerWidth } }}
+        screenOptions={titled({
+          ...bare,
+          drawerPosition: 'left' as const,
+          drawerStyle: { width: drawerWidth },
+        })}
       >
         <Drawer.Screen name={Routes.Tabs} component={TabsScreen} />
         <Drawer.Screen name={Routes.ChangePassword} component={screen(ChangePasswordScreen)} />
@@ -237,7 +250,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
     return (
       <RootStack.Navigator
         initialRouteName={Routes.SplashScreen}
-        screenOptions={stackScreens}
+        screenOptions={titled(stackScreens)}
         screenLayout={screenLayout}
       >
         <RootStack.Screen name={Routes.SplashScreen} component={screen(SplashScreen)} />
@@ -268,8 +281,11 @@ export default class BaseNavigator extends Component {
   override render() {
     const Graph = this.Graph;
     return (
-      // The page keeps its own title on the web rather than showing route names.
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      // The browser's tab names the screen shown (never a route name), then the app.
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+      >
         <Graph />
       </NavigationContainer>
     );
