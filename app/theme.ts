@@ -229,6 +229,8 @@ export const RecordSizes = {
   modTypeColumn: 1.5,
   modValueColumn: 1.25,
   accordionMs: 400,
+  /** The widest a list's could-not-load message runs before it wraps. */
+  placeholderWidth: 300,
 } as const;
 
 // The web build's action sheet names its constants in app/sheetTheme.ts: this module is part of

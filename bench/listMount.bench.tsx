@@ -49,7 +49,7 @@ const noop = () => undefined;
 // The screens' own drawing operations, used without mounting the screens around them.
 const licenceScreen = new LicenceListScreen(props);
 const tinScreen = new TinListScreen(props);
-tinScreen.state = { dataSource: tins };
+tinScreen.state = { ...tinScreen.state, dataSource: tins };
 
 function OurLicences() {
   return (

@@ -20,6 +20,7 @@ import {
 const LICENCES = '/api/License/v1/GetLicenseDetails';
 const RENEWAL = '/api/V1/Authentication/ReGenerateAccessToken';
 const CONNECTION = 'Please check internet connection';
+const LICENCES_FAILED = 'Your licences could not be loaded. Please try again.';
 
 let system: System;
 let browser: Browser;
@@ -77,10 +78,10 @@ test("a service failure (500): the wrapper's two alerts in order, and the tab wo
   await setFault(LICENCES, 'error');
   await tab(page, 'LICENSE');
   await waitForAlerts(2);
-  await shown(page, 'No Record Found').waitFor({ timeout: STEP_MS });
+  await shown(page, LICENCES_FAILED).waitFor({ timeout: STEP_MS });
   await page.waitForTimeout(1000);
-  // Each load (the tab's creation and its focus may both load, and overlap) gives the pair, in
-  // order: every "Server error: 500" follows a "Please check internet connection" of its own.
+  // The load (the tab's creation and its first focus share one) gives the pair, in order:
+  // every "Server error: 500" follows a "Please check internet connection" of its own.
   let pending = 0;
   for (const alert of alerts) {
     if (alert === CONNECTION) pending += 1;
@@ -113,11 +114,11 @@ test('a dropped connection: "Please check internet connection" only, and the tab
   await page.context().close();
 });
 
-test('an answer that is not JSON: no alert, the empty list, and the tab works afterwards', async () => {
+test('an answer that is not JSON: no alert, the list could not be loaded, and the tab works afterwards', async () => {
   const { page, alerts } = await signedIn();
   await setFault(LICENCES, 'garbage');
   await tab(page, 'LICENSE');
-  await shown(page, 'No Record Found').waitFor({ timeout: STEP_MS });
+  await shown(page, LICENCES_FAILED).waitFor({ timeout: STEP_MS });
   await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
   await setFault(LICENCES, 'none');
   await worksAgain(page);

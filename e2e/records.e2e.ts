@@ -183,10 +183,12 @@ test("a service fault (500) on a record tab: each load gives the wrapper's two a
   });
   await openTab(page, 'VEHICLE_LIST');
   await waitForAlerts(2);
-  await shown(page, 'No Record Found').waitFor({ timeout: STEP_MS });
-  // The tab's creation and its first focus each load (and may overlap): two alerts per load.
+  await shown(page, 'Your vehicles could not be loaded. Please try again.').waitFor({
+    timeout: STEP_MS,
+  });
+  // The tab's creation and its first focus are one load: one request, two alerts.
   await page.waitForTimeout(1000);
-  expect(faults).toBeGreaterThanOrEqual(1);
+  expect(faults).toBe(1);
   expect(alerts).toHaveLength(2 * faults);
   let pending = 0;
   for (const alert of alerts) {

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser } from './harness';
-import { newestCodeFor, type SignIn } from './roads';
+import { newestCodeFor } from './roads';
 import { openTourPage, PHONE, TOUR_CODE_ADDRESS, TOUR_PASSWORDS, walkTour } from './tour';
 
 /**
@@ -125,23 +125,20 @@ test('after a walk with "Remember me" and the sign-out, no token, password or co
       })
       .catch(() => undefined);
   });
-  let remembered: SignIn | null = null;
+  let remembered: string | null = null;
 
   await walkTour(
     page,
     async (state, shownPage) => {
       addresses.push(shownPage.url());
       if (state === 'individual-dashboard') {
-        remembered = {
-          clientId: (await shownPage.evaluate('localStorage.getItem("Username")')) as string,
-          password: (await shownPage.evaluate('sessionStorage.getItem("Password")')) as string,
-        };
+        remembered = (await shownPage.evaluate('localStorage.getItem("Username")')) as string;
       }
     },
     { remember: true },
   );
-  // "Remember me" did take: the customer's credentials were kept (the id in the plain store, the password in the session store).
-  expect(remembered).toEqual({ clientId: '100234', password: TOUR_PASSWORDS[0] });
+  // "Remember me" did take: the client id was kept (the password is the browser's to keep).
+  expect(remembered).toBe('100234');
 
   const code = await newestCodeFor(service, TOUR_CODE_ADDRESS);
   const secrets = [...tokens, ...TOUR_PASSWORDS, code];

@@ -123,7 +123,7 @@ test('"Show password" reveals the typed password and hides it again', async () =
   await page.context().close();
 });
 
-test('"Remember me" brings the client id and password back after a reload and a sign-out', async () => {
+test('"Remember me" brings the client id back (the password is the browser\'s to keep) after a reload and a sign-out', async () => {
   const { page } = await openApp(browser, system.url);
   await waitForSignInForm(page);
   await submitSignIn(page, { ...DEMO_CLIENT, remember: true });
@@ -150,17 +150,18 @@ test('"Remember me" brings the client id and password back after a reload and a 
   await signOut(page);
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
-  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO_CLIENT.password);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe('');
   await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
   // And once more after a reload of the signed-out app.
   await page.reload();
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
-  await expect(field(page, 'Password').inputValue()).resolves.toBe(DEMO_CLIENT.password);
+  await expect(field(page, 'Password').inputValue()).resolves.toBe('');
   await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
-  // The remembered values sign in as they stand.
+  // The remembered client id and the password (typed, or filled by the browser) sign in.
+  await field(page, 'Password').fill(DEMO_CLIENT.password);
   await tap(page, 'LOGIN');
   await waitForTabs(page);
   await page.context().close();

@@ -2,7 +2,7 @@
  * What controls tell screen readers and keyboards beyond what the toolkit's own props say.
  * Phones: the native accessibility states; keys and focus are the system's business there.
  */
-import type { AccessibilityState } from 'react-native';
+import { AccessibilityInfo, type AccessibilityState } from 'react-native';
 
 export type KeyEventLike = { key: string; preventDefault(): void };
 
@@ -57,4 +57,18 @@ export function focusElement(_node: unknown): boolean {
 /** Moves the focus to the first control inside a drawn element. */
 export function focusFirstControl(_node: unknown): boolean {
   return false;
+}
+
+/**
+ * Whether a dialog that closes leaves the screen at once rather than after its closing
+ * animation. Phones keep the system's own dismissal (the system moves the reader's focus back).
+ */
+export const DIALOG_LEAVES_AT_ONCE = false;
+
+/**
+ * Has the screen reader say a text that has just appeared (a state the screen changed to).
+ * Browsers read an element with the alert role as it appears, so there this does nothing.
+ */
+export function announce(text: string): void {
+  AccessibilityInfo.announceForAccessibility(text);
 }

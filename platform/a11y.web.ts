@@ -80,6 +80,15 @@ export function focusElement(node: unknown): boolean {
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
+// The page's modal layer keeps the focus trapped inside itself until its closing animation has
+// run, so an answered question could still be answered again by keyboard (Tab to "Yes", Enter)
+// and the focus came back late. Gone at once, it gives the focus straight back to its opener.
+export const DIALOG_LEAVES_AT_ONCE = true;
+
+export function announce(_text: string): void {
+  // The element that shows the text carries the alert role, which the reader reads at once.
+}
+
 export function focusFirstControl(node: unknown): boolean {
   const element = elementOf(node);
   const first = element?.querySelector<HTMLElement>(CONTROLS);

@@ -7,6 +7,15 @@ export type PickedFile = {
   file?: Blob;
 };
 
+/**
+ * A file was chosen that is not a picture: a browser's file chooser lets the customer pick any
+ * file, whatever kind it offers.
+ */
+export const NOT_A_PICTURE = 'not-a-picture';
+
+/** What a picture chooser gives: the picture, a file that is none, or nothing (cancelled). */
+export type PictureChoice = PickedFile | typeof NOT_A_PICTURE | null;
+
 /** The part of a local address after its last "/" or "\". */
 export function nameFromUri(uri: string): string {
   const cut = Math.max(uri.lastIndexOf('/'), uri.lastIndexOf('\\'));

@@ -6,6 +6,7 @@ import * as ImagePicker from 'expo-image-picker';
 import * as nativePickers from './pickers';
 // eslint-disable-next-line import/no-duplicates
 import * as webPickers from './pickers.web';
+import { NOT_A_PICTURE, type PickedFile } from './pickedFile';
 
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
@@ -144,6 +145,38 @@ describe('pickImage in a browser', () => {
     await expect(webPickers.pickImage()).resolves.toBeNull();
   });
 
+  // The browser's chooser offers pictures but lets any file through; the library refuses a file
+  // that is neither picture nor video, and hands a video over.
+  test.each([
+    [
+      'a PDF, which the library refuses',
+      () =>
+        image.launchImageLibraryAsync.mockRejectedValue(
+          new Error(
+            'Unsupported file type: application/pdf. Only images and videos are supported.',
+          ),
+        ),
+    ],
+    [
+      'a video',
+      () =>
+        pickedImage({
+          uri: 'blob:http://localhost/v',
+          type: 'video',
+          mimeType: 'video/mp4',
+          fileName: 'trip.mp4',
+        }),
+    ],
+  ])('%s is no picture', async (_what, arrange) => {
+    arrange();
+    await expect(webPickers.pickImage()).resolves.toBe(NOT_A_PICTURE);
+  });
+
+  test('a chooser that fails otherwise gives null, as a cancel does', async () => {
+    image.launchImageLibraryAsync.mockRejectedValue(new Error('Failed to read the file'));
+    await expect(webPickers.pickImage()).resolves.toBeNull();
+  });
+
   describe('fits the picture into 500 by 500, as JPEG or PNG', () => {
     type Drawn = { width: number; height: number; type: string; filled: boolean };
     let drawn: Drawn[];
@@ -209,8 +242,9 @@ describe('pickImage in a browser', () => {
           name: sentName,
           type: sentType,
         });
-        expect(picked!.file).not.toBe(file);
-        expect(picked!.size).toBe(picked!.file!.size);
+        const sent = picked as PickedFile;
+        expect(sent.file).not.toBe(file);
+        expect(sent.size).toBe(sent.file!.size);
       },
     );
 

@@ -3,9 +3,9 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from './log';
-import { imageTypeOf, nameFromUri, type PickedFile } from './pickedFile';
+import { imageTypeOf, nameFromUri, type PickedFile, type PictureChoice } from './pickedFile';
 
-export type { PickedFile } from './pickedFile';
+export { NOT_A_PICTURE, type PickedFile, type PictureChoice } from './pickedFile';
 
 /** The largest width and height of a picked picture; a larger one is scaled down to fit. */
 export const MAX_PICTURE_SIDE = 500;
@@ -45,9 +45,9 @@ export async function fitPicture(picked: PickedFile, width?: number, height?: nu
 
 /**
  * One picture from the device's library, fitted into 500 by 500. Null when the customer
- * cancels, refuses access or the picker fails.
+ * cancels, refuses access or the picker fails. (The library offers pictures only.)
  */
-export async function pickImage(): Promise<PickedFile | null> {
+export async function pickImage(): Promise<PictureChoice> {
   try {
     const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
     if (!permission.granted) return null;

@@ -2,9 +2,15 @@ import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
 
 import { debugLog } from './log';
-import { imageTypeOf, webImageName, type PickedFile } from './pickedFile';
+import {
+  imageTypeOf,
+  NOT_A_PICTURE,
+  webImageName,
+  type PickedFile,
+  type PictureChoice,
+} from './pickedFile';
 
-export type { PickedFile } from './pickedFile';
+export { NOT_A_PICTURE, type PickedFile, type PictureChoice } from './pickedFile';
 
 // Browsers open a file chooser only close to a tap, so nothing is awaited before the chooser;
 // the page needs no permission to read a file the customer chose.
@@ -80,16 +86,34 @@ function withExtension(name: string, type: string): string {
   return `${dot > 0 ? name.slice(0, dot) : name}.${extension}`;
 }
 
-/** One picture chosen in the browser's file chooser; null when cancelled or failed. */
-export async function pickImage(): Promise<PickedFile | null> {
+// How the library refuses a chosen file that is neither a picture nor a video.
+const notMedia = /unsupported file type/i;
+
+/**
+ * One picture chosen in the browser's file chooser; null when cancelled or failed, and
+ * NOT_A_PICTURE for a file of another kind (the chooser offers pictures, but lets any file be
+ * picked).
+ */
+export async function pickImage(): Promise<PictureChoice> {
+  let result: ImagePicker.ImagePickerResult;
   try {
-    const result = await ImagePicker.launchImageLibraryAsync({
+    result = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['images'],
       allowsMultipleSelection: false,
       quality: 1,
     });
+  } catch (failure) {
+    if (failure instanceof Error && notMedia.test(failure.message)) return NOT_A_PICTURE;
+    debugLog('image picker failed:', String(failure));
+    return null;
+  }
+  try {
     if (result.canceled || !result.assets?.length) return null;
     const asset = result.assets[0];
+    const reported = asset.mimeType ?? asset.file?.type ?? '';
+    if (asset.type === 'video' || (reported !== '' && !reported.startsWith('image/'))) {
+      return NOT_A_PICTURE;
+    }
     const name = webImageName(asset.uri, asset.fileName, asset.file);
     const type = imageTypeOf(name, asset.mimeType ?? asset.file?.type);
     const picked: PickedFile = {

@@ -66,7 +66,11 @@ jest.mock('@/platform/location', () => ({
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
-jest.mock('@/platform/pickers', () => ({ pickImage: jest.fn(), pickPdf: jest.fn() }));
+jest.mock('@/platform/pickers', () => ({
+  NOT_A_PICTURE: jest.requireActual('@/platform/pickedFile').NOT_A_PICTURE,
+  pickImage: jest.fn(),
+  pickPdf: jest.fn(),
+}));
 jest.mock('@/platform/secure', () => jest.requireActual('@/app/navigation/testing').memoryStore());
 jest.mock('@/platform/storage', () => jest.requireActual('@/app/navigation/testing').memoryStore());
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));

@@ -1,4 +1,5 @@
 import { debugLog } from '@/platform/log';
+import * as rememberedPassword from '@/platform/rememberedPassword';
 import * as secure from '@/platform/secure';
 import * as storage from '@/platform/storage';
 
@@ -6,10 +7,11 @@ type Text = string | null;
 type Backend = typeof storage;
 
 // Secrets go to the credential storage, the rest to the plain store; the key is the entry name.
+// The remembered password goes where the platform keeps it (nowhere in a browser's page).
 const entries = {
   AccessToken: secure,
   RefreshToken: secure,
-  Password: secure,
+  Password: rememberedPassword,
   ChangePasswordValue: storage,
   Username: storage,
 } satisfies Record<string, Backend>;

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -141,5 +142,28 @@ describe('Header', () => {
       paddingTop: 47,
       backgroundColor: Colors.yellow,
     });
+  });
+
+  it.each([
+    // props, the screen title it gives its screen (the browser tab shows it)
+    [{ header_title: 'License' }, 'License'],
+    [{ header_title: 'Change Password', only_title: true }, 'Change Password'],
+    // The logo instead of a title, or an empty one: the screen is named elsewhere.
+    [{ header_title: 'License', titleVisible: false }, null],
+    [{ header_title: '' }, null],
+  ] as [HeaderProps, string | null][])('%p names its screen %p', (props, title) => {
+    const setOptions = jest.fn();
+    const navigation = { setOptions } as unknown as React.ContextType<typeof NavigationContext>;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <Header {...props} />
+      </NavigationContext.Provider>,
+    );
+    if (title === null) expect(setOptions).not.toHaveBeenCalled();
+    else expect(setOptions).toHaveBeenCalledWith({ title });
+  });
+
+  it('drawn outside a navigator (a test, a preview) names nothing and does not fail', () => {
+    expect(() => rendered({ header_title: 'License' })).not.toThrow();
   });
 });

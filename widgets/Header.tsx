@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect } from 'react';
 import { Image, Pressable, Text, View } from 'react-native';
 
 import { Images } from '@/app/images';
@@ -30,6 +32,13 @@ export default function Header({
 }: HeaderProps) {
   // The bar's colour reaches up under the status bar or notch; its content stays below them.
   const frame = [styles.frame, { paddingTop: useInsets().top }];
+
+  // The title it draws is the screen's title, which the browser's tab shows on the web.
+  const navigation = useContext(NavigationContext);
+  const named = titleVisible && header_title ? header_title : null;
+  useEffect(() => {
+    if (navigation && named) navigation.setOptions({ title: named });
+  }, [navigation, named]);
 
   const title = (
     <Text style={styles.title} numberOfLines={1} accessibilityRole="header">

@@ -1,5 +1,6 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
+import { DIALOG_LEAVES_AT_ONCE } from '@/platform/a11y';
 import { debugLog } from '@/platform/log';
 
 import { styles } from './MessageDialog.styles';
@@ -29,6 +30,7 @@ export default function MessageDialog({
   confirmButtonText,
   onPressConfirm,
 }: MessageDialogProps) {
+  if (DIALOG_LEAVES_AT_ONCE && modalVisible !== true) return null;
   return (
     <Modal
       transparent

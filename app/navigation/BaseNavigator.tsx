@@ -1,19 +1,25 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  createBottomTabNavigator,
+  type BottomTabBarButtonProps,
+} from '@react-navigation/bottom-tabs';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
+import { PlatformPressable } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Component } from 'react';
-import { Dimensions } from 'react-native';
+import { Dimensions, type GestureResponderEvent } from 'react-native';
 
 import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
 import SplashScreen from '@/app/SplashScreen';
 import { Colors, NavSizes, Sizes } from '@/app/theme';
+import { spaceKey } from '@/platform/a11y';
 import { useInsets } from '@/widgets/insets';
 
 import { styles, tabBarFor } from './BaseNavigator.styles';
 import { followBrowserHistory } from './browserHistory';
 import { screenLayout } from './ScreenFrame';
-import { TabBarItems } from './graph';
+import { documentTitle } from './documentTitle';
+import { ScreenTitles, TabBarItems } from './graph';
 import { navigationRef } from './navigate';
 import { tabBarVisible, type NavState } from './resolve';
 import { Screens } from './screens';
@@ -59,11 +65,29 @@ function screen<P>(component: React.ComponentType<P>): React.ComponentType<objec
   return component as unknown as React.ComponentType<object>;
 }
 
+/**
+ * The tab bar's own button, which also opens its tab on Space: the toolkit runs a tab on Enter
+ * alone, as it does for a link, but a tab is a control that Space works as well.
+ */
+function TabButton(props: BottomTabBarButtonProps) {
+  // The bar's press handler reads nothing from its event.
+  const press = () => props.onPress?.(undefined as unknown as GestureResponderEvent);
+  return <PlatformPressable {...props} {...spaceKey(press)} />;
+}
+
 // No navigator draws a header: every screen draws its own.
 const bare = { headerShown: false } as const;
 // Stack screens fill the window rather than grow with their content, so their own scroll views
 // scroll inside it, under a header that stays.
 const stackScreens = { ...bare, cardStyle: styles.card } as const;
+
+/** A navigator's screen options, with the title of a screen whose header draws none. */
+function titled<T extends object>(options: T) {
+  return ({ route }: { route: { name: string } }) => ({
+    ...options,
+    title: ScreenTitles[route.name],
+  });
+}
 
 /**
  * Builds the navigator components around fixed metrics. Called once per BaseNavigator, so a
@@ -80,7 +104,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function HomeStackScreen() {
     return (
-      <HomeStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <HomeStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <HomeStack.Screen name={Routes.Dashboard} component={screen(DashboardScreen)} />
         <HomeStack.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
         <HomeStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -94,7 +118,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function ProfileStackScreen() {
     return (
-      <ProfileStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <ProfileStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <ProfileStack.Screen name={PROFILE_ROOT_ROUTE} component={screen(ClientProfileScreen)} />
         <ProfileStack.Screen
           name={Routes.ClientAddressEdit}
@@ -114,7 +138,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function VehicleStackScreen() {
     return (
-      <VehicleStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <VehicleStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <VehicleStack.Screen name={Routes.VehicleList} component={screen(VehicleListDetails)} />
         <VehicleStack.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
         <VehicleStack.Screen
@@ -131,7 +155,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
 
   function TinStackScreen() {
     return (
-      <TinStack.Navigator screenOptions={stackScreens} screenLayout={screenLayout}>
+      <TinStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
         <TinStack.Screen name={Routes.TIN} component={screen(TinListScreen)} />
         <TinStack.Screen name={Routes.TINDetails} component={screen(TinDetailsScreen)} />
         <TinStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
@@ -174,6 +198,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
             component={tabContent[item.name]}
             options={({ route, navigation }) => ({
               tabBarButtonTestID: `tab-${item.name}`,
+              tabBarButton: TabButton,
               tabBarAccessibilityLabel: item.text,
               // Each stack decides anew on every change of its state; only its top entry counts.
               tabBarStyle: tabBarVisible(stackOf(navigation.getState(), route.key))
@@ -200,7 +225,11 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
       <Drawer.Navigator
         drawerContent={(props) => <SideMenu navigation={props.navigation} />}
         screenLayout={screenLayout}
-        screenOptions={{ ...bare, drawerPosition: 'left', drawerStyle: { width: drawerWidth } }}
+        screenOptions={titled({
+          ...bare,
+          drawerPosition: 'left' as const,
+          drawerStyle: { width: drawerWidth },
+        })}
       >
         <Drawer.Screen name={Routes.Tabs} component={TabsScreen} />
         <Drawer.Screen name={Routes.ChangePassword} component={screen(ChangePasswordScreen)} />
@@ -221,7 +250,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
     return (
       <RootStack.Navigator
         initialRouteName={Routes.SplashScreen}
-        screenOptions={stackScreens}
+        screenOptions={titled(stackScreens)}
         screenLayout={screenLayout}
       >
         <RootStack.Screen name={Routes.SplashScreen} component={screen(SplashScreen)} />
@@ -252,8 +281,11 @@ export default class BaseNavigator extends Component {
   override render() {
     const Graph = this.Graph;
     return (
-      // The page keeps its own title on the web rather than showing route names.
-      <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      // The browser's tab names the screen shown (never a route name), then the app.
+      <NavigationContainer
+        ref={navigationRef}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+      >
         <Graph />
       </NavigationContainer>
     );

@@ -94,6 +94,18 @@ export const RootStack = stack(
   { [Routes.Drawer]: DrawerNavigator },
 );
 
+/**
+ * The titles of the screens whose header draws none (or that have no header); the others are
+ * named by their header's title. The browser's tab shows the title of the screen shown.
+ */
+export const ScreenTitles: Readonly<Record<string, string>> = {
+  [Routes.Login]: 'Sign in',
+  [Routes.ForgotPassword]: 'Forgot Password',
+  [Routes.CreateUser]: 'Create an Account',
+  [Routes.Dashboard]: 'Home',
+  [Routes.NotificationsDetail]: 'Notification',
+};
+
 /** The five tabs, left to right, with their texts and pictures. */
 export const TabBarItems: readonly {
   name: string;

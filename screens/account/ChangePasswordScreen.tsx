@@ -8,6 +8,7 @@ import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import { asEnvelope, firstMessage, type ResetPasswordRequest } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -168,6 +169,8 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
         style={styles.passwordRow}
         inputRef={ref}
         placeholder={placeholder}
+        // The old password is the account's current one; the other two are the new one.
+        kind={field === 'password' ? FieldKinds.currentPassword : FieldKinds.newPassword}
         masked={this.state[flag]}
         onToggle={() => this.toggle(flag)}
         value={this.state[field]}

@@ -18,7 +18,9 @@ import { Colors, Sizes } from '@/app/theme';
 import { getUniqueId } from '@/platform/device';
 import { pressKeys } from '@/platform/a11y';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import { isRecord, type CreateUserRequest } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
@@ -179,6 +181,8 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             placeholderTextColor={Colors.grey}
             keyboardType="numeric"
             returnKeyType="next"
+            {...FieldKinds.clientId}
+            maxLength={FieldLimits.clientId}
             value={this.state.EmailNameClientID}
             onChangeText={this.ValidateEmailNameClientID}
             onSubmitEditing={() => this.emailInput.current?.focus()}
@@ -190,6 +194,11 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Email"
             placeholderTextColor={Colors.grey}
             returnKeyType="next"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            {...FieldKinds.email}
+            maxLength={FieldLimits.email}
             value={this.state.EmailAddress}
             onChangeText={(text) => this.setState({ EmailAddress: text })}
             onSubmitEditing={() => this.mobileInput.current?.focus()}
@@ -201,6 +210,8 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Mobile"
             placeholderTextColor={Colors.grey}
             keyboardType="numeric"
+            {...FieldKinds.phone}
+            maxLength={FieldLimits.mobile}
             value={this.state.Mobile}
             onChangeText={(text) => this.setState({ Mobile: text })}
             // Enter in the last field sends the form, as its button does.

@@ -8,7 +8,9 @@ import { Colors, Sizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
 import { pressKeys } from '@/platform/a11y';
 import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import { asEnvelope, firstMessage, type OtpRequest } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
@@ -176,6 +178,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
         style={styles.passwordRow}
         inputRef={ref}
         placeholder={placeholder}
+        kind={FieldKinds.newPassword}
         masked={this.state[flag]}
         onToggle={() => this.toggle(flag)}
         value={this.state[field]}
@@ -196,6 +199,8 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
           accessibilityLabel="Enter OTP"
           placeholderTextColor={Colors.grey}
           returnKeyType="go"
+          {...FieldKinds.oneTimeCode}
+          maxLength={FieldLimits.oneTimeCode}
           value={this.state.otp}
           onChangeText={(text) => this.setState({ otp: text })}
           onSubmitEditing={() => this.passwordInput.current?.focus()}
@@ -247,6 +252,9 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
             returnKeyType="go"
             autoCapitalize="none"
             autoCorrect={false}
+            keyboardType="email-address"
+            {...FieldKinds.email}
+            maxLength={FieldLimits.email}
             value={this.state.EmailAddress}
             onChangeText={this.ValidateEmailAddress}
             onSubmitEditing={isEmailEdited ? this.generateOTP : undefined}

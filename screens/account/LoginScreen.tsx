@@ -30,7 +30,9 @@ import {
 import { pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
+import { APP_KEEPS_PASSWORD } from '@/platform/rememberedPassword';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import { SessionStore } from '@/service/SessionStore';
 import {
   asEnvelope,
@@ -39,6 +41,7 @@ import {
   type DeviceRecord,
   type LoginRequest,
 } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
@@ -192,7 +195,14 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       SessionStore.getAsyncPassword(),
     ]);
     if (!this.mounted) return;
-    if (!username || !password) return;
+    if (!username) return;
+    // Where the page keeps no password (a browser), the client id alone stands for "Remember
+    // me", and the browser's password manager fills the password field.
+    if (!APP_KEEPS_PASSWORD) {
+      this.setState({ RememberChk: true, ClientId: username });
+      return;
+    }
+    if (!password) return;
     this.setState({ RememberChk: true, ClientId: username, password });
   };
 
@@ -312,6 +322,8 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               placeholderTextColor={Colors.grey}
               keyboardType="numeric"
               returnKeyType="next"
+              {...FieldKinds.clientId}
+              maxLength={FieldLimits.clientId}
               value={this.state.ClientId}
               onChangeText={this.ValidateClientId}
               onSubmitEditing={() => this.passwordInput.current?.focus()}
@@ -320,6 +332,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               style={fieldWidth}
               inputRef={this.passwordInput}
               placeholder="Password"
+              kind={FieldKinds.currentPassword}
               masked={passwordVisible}
               onToggle={() =>
                 this.setState((state) => ({ passwordVisible: !state.passwordVisible }))

@@ -11,11 +11,15 @@ import {
 
 import { Images } from '@/app/images';
 import { Colors, Sizes } from '@/app/theme';
+import { FieldLimits } from '@/service/fieldLimits';
+import type { FieldKind } from '@/widgets/fieldKinds';
 
 import { styles } from './PasswordField.styles';
 
 type Props = {
   placeholder: string;
+  /** The account's current password, or a new one: password managers fill or offer them. */
+  kind: FieldKind;
   value: string;
   onChangeText: (text: string) => void;
   /** True while the text is hidden; the eye shows then, the crossed eye while it is in clear. */
@@ -30,6 +34,7 @@ type Props = {
 /** A masked text field with its show/hide toggle, as every account page draws it. */
 export function PasswordField({
   placeholder,
+  kind,
   value,
   onChangeText,
   masked,
@@ -51,6 +56,8 @@ export function PasswordField({
         autoCapitalize="none"
         autoCorrect={false}
         secureTextEntry={masked}
+        {...kind}
+        maxLength={FieldLimits.password}
         value={value}
         onChangeText={onChangeText}
         returnKeyType={returnKeyType}

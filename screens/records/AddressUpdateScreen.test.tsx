@@ -5,13 +5,17 @@ import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { showActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alert';
-import { pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
+import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 import type { AddressRecord } from '@/service/types';
 
-import AddressUpdateScreen, { PDF_TOO_LARGE, PROOF_PROMPT } from './AddressUpdateScreen';
+import AddressUpdateScreen, {
+  PDF_TOO_LARGE,
+  PROOF_NOT_A_PICTURE,
+  PROOF_PROMPT,
+} from './AddressUpdateScreen';
 import {
   BAD_PAYLOADS,
   deferred,
@@ -30,7 +34,11 @@ jest.mock('@/app/navigation/navigate', () => ({
 }));
 jest.mock('@/platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/pickers', () => ({ pickImage: jest.fn(), pickPdf: jest.fn() }));
+jest.mock('@/platform/pickers', () => ({
+  NOT_A_PICTURE: jest.requireActual('@/platform/pickedFile').NOT_A_PICTURE,
+  pickImage: jest.fn(),
+  pickPdf: jest.fn(),
+}));
 // The test runner's form takes texts only: the file part goes in as its description.
 jest.mock('@/platform/formFile', () => ({
   appendFile: jest.fn(
@@ -441,6 +449,18 @@ describe('proof document', () => {
       // The earlier choice stays.
       expect(screen.getByText('March bill.pdf')).toBeTruthy();
     }
+  });
+
+  test('a file that is not a picture, chosen as "Image", is refused with the reason and the proof stays', async () => {
+    await open();
+    await attach(PDF);
+    jest.mocked(showActionSheet).mockResolvedValueOnce(0);
+    jest.mocked(pickImage).mockResolvedValueOnce(NOT_A_PICTURE);
+    fireEvent.press(screen.getByTestId('proof-field'));
+    await settle();
+    expect(screen.getByText(PROOF_NOT_A_PICTURE)).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.getByText('March bill.pdf')).toBeTruthy();
   });
 
   test('cancelling a picker leaves the proof as it was; a picture of any size is taken', async () => {

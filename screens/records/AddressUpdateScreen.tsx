@@ -21,8 +21,9 @@ import { SignedInColors, SignedInSizes, Sizes } from '@/app/theme';
 import { showActionSheet as openActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alert';
 import { appendFile } from '@/platform/formFile';
-import { pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
+import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 import { withPathSegment } from '@/service/paths';
@@ -34,6 +35,7 @@ import {
   textOf,
   type AddressRecord,
 } from '@/service/types';
+import { FieldKinds, type FieldKind } from '@/widgets/fieldKinds';
 import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -84,6 +86,9 @@ export const PROOF_PROMPT = 'Upload Proof Document eg. Water Bill, Electricity B
 /** PDF proofs up to this many bytes are taken (the service's own limit is higher). */
 export const PDF_MAX_BYTES = 4_100_000;
 export const PDF_TOO_LARGE = 'File Size To High. Please Select File upto 4 MB.';
+/** A browser's chooser lets any file be picked as the "Image" proof; one that is no picture. */
+export const PROOF_NOT_A_PICTURE =
+  'The file you chose is not a picture. Please choose a picture of the proof document, or choose "PDF" for a PDF document.';
 
 const PLACEHOLDER = {
   province: 'Province',
@@ -350,6 +355,10 @@ export default class AddressUpdateScreen extends Component<Props, State> {
   chooseImageFile = async () => {
     const picked = await pickImage();
     if (!picked || !this.mounted) return;
+    if (picked === NOT_A_PICTURE) {
+      this.showMessage(PROOF_NOT_A_PICTURE);
+      return;
+    }
     // Pictures have no size limit here; the picker scales them down.
     this.setState({ filePath: picked, fileName: picked.name });
   };
@@ -462,8 +471,11 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     value: string,
     onChange: (text: string) => void,
     width: object,
+    kind: FieldKind,
     extra: Partial<React.ComponentProps<typeof TextInput>> = {},
   ) {
+    // Every part goes to the service as typed, which takes each up to its limit.
+    const common = { ...kind, maxLength: FieldLimits.addressPart };
     return (
       <View style={width}>
         <Text style={styles.label}>{label}</Text>
@@ -476,6 +488,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
+            {...common}
             {...extra}
           />
         ) : (
@@ -486,6 +499,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             accessibilityLabel={label}
             value={value}
             onChangeText={onChange}
+            {...common}
             {...extra}
           />
         )}
@@ -516,6 +530,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.LotValue,
             (LotValue) => this.setState({ LotValue }),
             width,
+            FieldKinds.none,
           )}
           {this.renderText(
             'Suburb',
@@ -523,6 +538,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.SubValue,
             (SubValue) => this.setState({ SubValue }),
             width,
+            FieldKinds.suburb,
             {
               returnKeyType: 'go',
             },
@@ -563,6 +579,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.Street,
             (Street) => this.setState({ Street }),
             width,
+            FieldKinds.street,
             {
               multiline: true,
             },
@@ -583,6 +600,8 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             s.PostalCode,
             (PostalCode) => this.setState({ PostalCode }),
             width,
+            // A PO box, not a post code: nothing the browser keeps fits it.
+            FieldKinds.none,
           )}
           <Pressable
             style={[styles.proof, width]}

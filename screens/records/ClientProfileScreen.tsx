@@ -27,6 +27,7 @@ import {
   type ClientProfileRecord,
 } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { ListRefresh } from '@/widgets/ListRefresh';
 
 import { dateText } from './notifications';
 import {
@@ -51,6 +52,8 @@ type State = Flags & {
   ClientType: string;
   width: number;
   height: number;
+  /** A pull to refresh is under way. */
+  refreshing: boolean;
 };
 
 const NO_FLAGS = Object.fromEntries(CLIENT_FLAGS.map((flag) => [flag, false])) as Flags;
@@ -82,6 +85,8 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
   private mounted = false;
   private stopFocus: (() => void) | null = null;
   private dimensions: EmitterSubscription | null = null;
+  /** The reload on its way, which a pull during a focus's reload joins. */
+  private reloading: Promise<void> | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -94,6 +99,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
       ClientType: '',
       width,
       height,
+      refreshing: false,
     };
   }
 
@@ -116,8 +122,28 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
   };
 
   reloadView = () => {
-    void this.getProfileImg();
-    void this.getClientData();
+    void this.reload();
+  };
+
+  private reload(): Promise<void> {
+    if (!this.reloading) {
+      this.reloading = Promise.all([this.getProfileImg(), this.getClientData()])
+        .then(() => undefined)
+        .finally(() => {
+          this.reloading = null;
+        });
+    }
+    return this.reloading;
+  }
+
+  /** The pull to refresh: the focus's reload, under the page's own indicator. */
+  onRefresh = async () => {
+    this.setState({ refreshing: true });
+    try {
+      await this.reload();
+    } finally {
+      if (this.mounted) this.setState({ refreshing: false });
+    }
   };
 
   private async get(path: string, options: WrapperOptions): Promise<unknown> {
@@ -229,7 +255,13 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
           onPressLeft={this.onLeftMenuPress}
           onPressRight={this.onPressNotification}
         />
-        <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
+        <ScrollView
+          style={styles.scroll}
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
+          }
+        >
           <View style={[styles.band, { height: this.bandHeight() }]}>
             <Image source={Images.profile_bg} style={styles.bandPicture} resizeMode="stretch" />
             <View

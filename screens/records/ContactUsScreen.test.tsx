@@ -6,7 +6,7 @@ import { Routes } from '@/app/Routes';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
-import ContactUsScreen from './ContactUsScreen';
+import ContactUsScreen, { PROFILE_MISSING } from './ContactUsScreen';
 import {
   BAD_PAYLOADS,
   deferred,
@@ -91,11 +91,12 @@ test.each([
     'Please Enter Mobile Number',
   ],
   ['no e-mail', { ...PROFILE, EmailAddress: undefined }, '', '', 'Please Enter Email Address'],
-  ['no answer at all', undefined, 'Hello', 'text', 'Please Enter Name'],
+  // The service answered, without a profile: asking again would not help.
+  ['a refused profile', null, 'Hello', 'text', 'Please Enter Name'],
 ])(
   '%s, subject %p, message %p: %p and nothing sent',
   async (_what, profile, subject, message, shown) => {
-    await open(profile === undefined ? null : envelope(profile));
+    await open(envelope(profile));
     type('Subject', subject);
     type('Message', message);
     await pressSend();
@@ -230,3 +231,84 @@ test.each(BAD_PAYLOADS)(
     expect(readableTexts(screen.toJSON())).not.toMatch(LEAKS);
   },
 );
+
+describe('a profile that did not arrive', () => {
+  const PROFILE_PATH = 'api/v1/Client/GetProfileDetails';
+  const profileAsks = () => send.mock.calls.filter(([address]) => address.endsWith(PROFILE_PATH));
+
+  /** The profile answers in turn (then the last again); the send answers `sendAnswer`. */
+  async function openWith(...profiles: unknown[]) {
+    send.mockImplementation(async (address: string) =>
+      address.endsWith(SEND_PATH)
+        ? sendAnswer
+        : profiles.length > 1
+          ? profiles.shift()
+          : profiles[0],
+    );
+    const navigation = fakeNavigation();
+    render(<ContactUsScreen navigation={navigation} route={{ key: 'c', name: 'CONTACT_US' }} />);
+    await settle();
+    return navigation;
+  }
+
+  test('is asked for again before sending, and the message then goes out with it', async () => {
+    await openWith(undefined, envelope(PROFILE));
+    expect(field('Name').props.value).toBe('');
+    type('Subject', 'Hello');
+    type('Message', 'World');
+    await pressSend();
+    expect(profileAsks()).toHaveLength(2);
+    expect(sent()).toHaveLength(1);
+    expect((sent()[0][1] as { body: object }).body).toMatchObject({
+      ClientName: 'Lena Marsh',
+      MobileNumber: '7001234',
+      EmailAddress: 'lena@mail.example',
+    });
+    expect(screen.getByText('Thank you. Your message has been sent.')).toBeTruthy();
+    expect(screen.queryByText('Please Enter Name')).toBeNull();
+  });
+
+  test('still missing before sending: nothing goes out, and the customer is told why', async () => {
+    await openWith(undefined);
+    type('Subject', 'Hello');
+    type('Message', 'World');
+    await pressSend();
+    expect(profileAsks()).toHaveLength(2);
+    expect(sent()).toHaveLength(0);
+    expect(screen.getByText(PROFILE_MISSING)).toBeTruthy();
+    // What was typed stays for the next try.
+    expect(field('Subject').props.value).toBe('Hello');
+    expect(screen.queryByText('Loading')).toBeNull();
+  });
+
+  test('is asked for again when the screen is shown again; one that arrived is not', async () => {
+    const navigation = await openWith(undefined, envelope(PROFILE));
+    await navigation.focus();
+    await settle();
+    expect(profileAsks()).toHaveLength(2);
+    expect(field('Name').props.value).toBe('Lena Marsh');
+    await navigation.focus();
+    await settle();
+    expect(profileAsks()).toHaveLength(2);
+  });
+
+  test('a showing or a send while it is on its way asks no second time', async () => {
+    const pending = deferred<unknown>();
+    send.mockImplementation((address: string) =>
+      address.endsWith(SEND_PATH) ? Promise.resolve(sendAnswer) : pending.promise,
+    );
+    const navigation = fakeNavigation();
+    render(<ContactUsScreen navigation={navigation} route={{ key: 'c', name: 'CONTACT_US' }} />);
+    await navigation.focus();
+    type('Subject', 'Hello');
+    type('Message', 'World');
+    fireEvent.press(screen.getByRole('button', { name: 'Send Message' }));
+    await settle();
+    expect(profileAsks()).toHaveLength(1);
+    expect(screen.getByText('Loading')).toBeTruthy();
+    await act(async () => pending.resolve(envelope(PROFILE)));
+    await settle();
+    expect(profileAsks()).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
+  });
+});

@@ -11,11 +11,12 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
-import { navigateTo } from '@/app/navigation/navigate';
+import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInColors, SignedInSizes } from '@/app/theme';
 import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { FieldLimits } from '@/service/fieldLimits';
 import {
   asEnvelope,
   firstMessage,
@@ -24,6 +25,7 @@ import {
   type ClientProfileRecord,
   type ContactUsRequest,
 } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -42,15 +44,23 @@ type State = {
   width: number;
 };
 
-export const SUBJECT_MAX = 50;
-export const MESSAGE_MAX = 250;
+export const SUBJECT_MAX = FieldLimits.contactSubject;
+export const MESSAGE_MAX = FieldLimits.contactMessage;
 export const CONTACT_ERROR_TITLE = 'Contact Us Details not able to stored';
+/** Sending needs the profile's name, mobile and e-mail; without them nothing goes out. */
+export const PROFILE_MISSING =
+  'Your name, mobile number and e-mail address could not be loaded, so your message was not sent. Please try again.';
 
 /** A message to the authority, sent with the name, mobile number and e-mail of the profile. */
 export default class ContactUsScreen extends Component<ScreenProps, State> {
   private mounted = false;
   private dimensions: EmitterSubscription | null = null;
+  private stopFocus: (() => void) | null = null;
   private messageInput = createRef<TextInput>();
+  /** The service has answered the profile request (with the profile or a refusal). */
+  private profileAnswered = false;
+  /** The profile request in flight, which a second ask joins. */
+  private profileLoad: Promise<void> | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
@@ -69,6 +79,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
   override componentDidMount() {
     this.mounted = true;
     this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
     void this.getClientData();
   }
 
@@ -76,13 +87,30 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
     this.mounted = false;
     this.dimensions?.remove();
     this.dimensions = null;
+    this.stopFocus?.();
+    this.stopFocus = null;
   }
+
+  /** Shown again: a profile that did not arrive (an outage, say) is asked for once more. */
+  reloadView = () => {
+    if (!this.profileAnswered) void this.getClientData();
+  };
 
   private onDimensions = ({ window }: { window: ScaledSize }) => {
     this.setState({ width: window.width });
   };
 
-  getClientData = async () => {
+  /** The profile request; one already under way is joined rather than sent again. */
+  getClientData = (): Promise<void> => {
+    if (!this.profileLoad) {
+      this.profileLoad = this.loadClientData().finally(() => {
+        this.profileLoad = null;
+      });
+    }
+    return this.profileLoad;
+  };
+
+  private async loadClientData(): Promise<void> {
     let answer: unknown;
     try {
       answer = await fetchWrapper(
@@ -94,20 +122,37 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
       answer = undefined;
     }
     if (!this.mounted) return;
+    // No envelope is a failure (the wrapper has said so): the profile is asked for again later.
+    if (!asEnvelope(answer)) return;
+    this.profileAnswered = true;
     const profile = recordOf<ClientProfileRecord>(answer);
     if (!profile) return;
-    this.setState({
-      Name: `${textOf(profile.FirstName)} ${textOf(profile.SurName)}`,
-      EmailAddress: textOf(profile.EmailAddress),
-      MobileNumber: textOf(profile.MobileNumber),
-    });
-  };
+    // Settled only once applied, so that a send waiting for the profile checks what it filled.
+    await new Promise<void>((resolve) =>
+      this.setState(
+        {
+          Name: `${textOf(profile.FirstName)} ${textOf(profile.SurName)}`,
+          EmailAddress: textOf(profile.EmailAddress),
+          MobileNumber: textOf(profile.MobileNumber),
+        },
+        resolve,
+      ),
+    );
+  }
 
   private showMessage(text: string) {
     this.setState({ alertMessage: text, modalVisible: true });
   }
 
-  SendMessage = () => {
+  SendMessage = async () => {
+    if (!this.profileAnswered) {
+      // The fields below come from the profile: ask for it before judging them.
+      showLoader('Loading');
+      await this.getClientData();
+      hideLoader();
+      if (!this.mounted) return;
+      if (!this.profileAnswered) return this.showMessage(PROFILE_MISSING);
+    }
     const { Name, MobileNumber, EmailAddress, Subject, Message } = this.state;
     if (Name === '') return this.showMessage('Please Enter Name');
     if (MobileNumber === '') return this.showMessage('Please Enter Mobile Number');
@@ -191,6 +236,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Name"
             value={this.state.Name}
             editable={false}
+            {...FieldKinds.name}
           />
           <TextInput
             style={[styles.field, styles.readOnly, width]}
@@ -199,6 +245,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Mobile"
             value={this.state.MobileNumber}
             editable={false}
+            {...FieldKinds.phone}
             keyboardType="phone-pad"
             autoCapitalize="none"
             autoCorrect={false}
@@ -210,6 +257,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Email"
             value={this.state.EmailAddress}
             editable={false}
+            {...FieldKinds.email}
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
@@ -221,6 +269,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Subject"
             value={this.state.Subject}
             maxLength={SUBJECT_MAX}
+            {...FieldKinds.none}
             autoCapitalize="none"
             autoCorrect={false}
             returnKeyType="next"
@@ -235,6 +284,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
             accessibilityLabel="Message"
             value={this.state.Message}
             maxLength={MESSAGE_MAX}
+            {...FieldKinds.none}
             multiline
             numberOfLines={4}
             submitBehavior="newline"

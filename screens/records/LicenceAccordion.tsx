@@ -1,5 +1,13 @@
-import { Component, type ReactNode } from 'react';
-import { Animated, Easing, FlatList, Pressable, View, type ListRenderItemInfo } from 'react-native';
+import { Component, type ReactElement, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Pressable,
+  View,
+  type ListRenderItemInfo,
+  type RefreshControlProps,
+} from 'react-native';
 
 import { RecordSizes } from '@/app/theme';
 
@@ -23,6 +31,8 @@ export type AccordionProps = {
   /** Draws one record's row of a section's body, `bodyRowHeight(last)` high. */
   renderContent: (section: LicenceGroup, index: number, item: number, last: boolean) => ReactNode;
   duration?: number;
+  /** The list's pull to refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 type Row =
@@ -210,6 +220,7 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
         renderItem={this.renderRow}
         showsVerticalScrollIndicator={false}
         ListFooterComponent={<View style={styles.listEnd} />}
+        refreshControl={this.props.refreshControl}
       />
     );
   }

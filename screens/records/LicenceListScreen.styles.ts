@@ -34,17 +34,6 @@ export const styles = StyleSheet.create({
   listEnd: {
     height: S.listPadding,
   },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: Colors.pageLight,
-  },
-  emptyText: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.inputSize,
-    color: RecordColors.cardText,
-  },
   header: {
     marginTop: S.sectionGap,
     height: S.sectionHeaderHeight,

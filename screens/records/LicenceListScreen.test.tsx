@@ -200,29 +200,36 @@ describe('the licence list', () => {
     expect(sections()).toEqual(['Full (open)']);
   });
 
-  test('"No Record Found" while nothing has come, with the header and no sections', async () => {
+  test('"No Record Found" after an answer without licences, with the header and no sections', async () => {
     await open(envelope([]));
     expect(screen.getByText('No Record Found')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Menu' })).toBeTruthy();
     expect(sections()).toEqual([]);
   });
 
-  test('overlapping loads: the first answer hides the overlay, the last answer wins', async () => {
+  test('creation and the first focus are one load: one request, its answer opens the first section', async () => {
     const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    send.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    send.mockReturnValueOnce(first.promise);
     const nav = fakeNavigation();
     render(<LicenceListScreen navigation={nav.navigation} route={{ key: 'l', name: 'LICENSE' }} />);
     await nav.focus();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByText('Loading')).toBeTruthy();
+    expect(send).toHaveBeenCalledTimes(1);
 
-    await act(async () => second.resolve(envelope([lic('Learner', 'Y')])));
+    await act(async () => first.resolve(envelope([lic('Learner', 'Y'), lic('Full', 'X')])));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(sections()).toEqual(['Learner (open)']);
+    expect(sections()).toEqual(['Learner (open)', 'Full']);
+  });
 
-    await act(async () => first.resolve(envelope([lic('Full', 'X')])));
-    expect(sections()).toEqual(['Full (open)']);
+  test.each([
+    ['a refusal (no list)', envelope(null, ['There is no such client.'])],
+    ['a record instead of a list', envelope({ LicenseType: 'Full' })],
+    ['no answer', undefined],
+  ])('a first load with %s says the licences could not be loaded', async (_what, answer) => {
+    await open(answer);
+    expect(screen.getByText('Your licences could not be loaded. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No Record Found')).toBeNull();
   });
 
   test('a kind outside the three named has no header colour, and the Provisional card border', async () => {

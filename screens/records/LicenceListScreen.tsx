@@ -6,17 +6,19 @@ import { Images } from '@/app/images';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { listOf, type LicenceRecord } from '@/service/types';
+import { asEnvelope, type LicenceRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { ListRefresh } from '@/widgets/ListRefresh';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import LicenceAccordion from './LicenceAccordion';
 import { coloursOf, group, type LicenceGroup } from './licenceGroups';
 import LicenceItem from './LicenceItem';
 import { panelHeight, styles } from './LicenceListScreen.styles';
-import { RecordListLoad } from './RecordListLoad';
+import { ListPlaceholder } from './ListPlaceholder';
+import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
 
-type State = {
+type State = ListView & {
   dataSource: LicenceGroup[];
   activeSections: number[];
 };
@@ -25,10 +27,13 @@ export const LICENCE_PATH = 'api/License/v1/GetLicenseDetails';
 
 /** The client's driving licences, grouped by kind, one section open at a time. */
 export default class LicenceListScreen extends Component<ScreenProps, State> {
-  override state: State = { dataSource: [], activeSections: [0] };
+  override state: State = { ...FIRST_VIEW, dataSource: [], activeSections: [0] };
 
-  private readonly load = new RecordListLoad(LICENCE_PATH, 'licences', (answer) =>
-    this.takeLicences(answer),
+  private readonly load = new RecordListLoad(
+    LICENCE_PATH,
+    'licences',
+    (answer) => this.takeLicences(answer),
+    (view) => this.setState(view as State),
   );
 
   override componentDidMount() {
@@ -46,14 +51,26 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
 
   getLicenseDetails = () => this.load.run(this.props.navigation);
 
-  private takeLicences(answer: unknown) {
-    const records = listOf<unknown>(answer);
+  /** The pull to refresh: the focus's load, under the list's own indicator. */
+  onRefresh = () => {
+    void this.load.refresh(this.props.navigation);
+  };
+
+  /** An answer with a list says what the licences are; none (a failure, a refusal) does not. */
+  private takeLicences(answer: unknown): boolean {
+    const result = asEnvelope(answer)?.ActionResult;
     // Nothing new to show keeps the sections already shown.
-    if (!records || records.length === 0) return;
-    const groups = group(records);
-    if (groups.length === 0) return;
+    if (result === '' || (Array.isArray(result) && result.length === 0)) return true;
+    if (!Array.isArray(result)) return false;
+    const groups = group(result);
+    if (groups.length === 0) return true;
     this.setState({ dataSource: groups, activeSections: [0] });
+    return true;
   }
+
+  private refreshControl = () => (
+    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
+  );
 
   setSection = (sections: number[]) => {
     this.setState({ activeSections: sections });
@@ -114,6 +131,7 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
       onChange={this.setSection}
       renderHeader={this.renderHeader}
       renderContent={this.renderSubDetailsContent}
+      refreshControl={this.refreshControl()}
     />
   );
 
@@ -135,9 +153,13 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
           onPressRight={this.onPressNotification}
         />
         {this.state.dataSource.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>No Record Found</Text>
-          </View>
+          <ListPlaceholder
+            status={this.state.status}
+            emptyText="No Record Found"
+            failedText="Your licences could not be loaded. Please try again."
+            onRetry={this.reloadView}
+            refreshControl={this.refreshControl()}
+          />
         ) : (
           this.loadContent()
         )}

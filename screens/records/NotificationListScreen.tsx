@@ -3,38 +3,43 @@ import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
-import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
+import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { asEnvelope, textOf, type NotificationItem } from '@/service/types';
 import { Header } from '@/widgets/Header';
-import { hideLoader, showLoader } from '@/widgets/LoaderControl';
+import { ListRefresh } from '@/widgets/ListRefresh';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
+import { ListPlaceholder } from './ListPlaceholder';
 import { dateText, notificationItemsOf, unreadCount } from './notifications';
 import { styles } from './NotificationListScreen.styles';
+import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
 
-type State = { notificationList: NotificationItem[] };
+type State = ListView & { notificationList: NotificationItem[] };
+
+export const NOTIFICATIONS_PATH = 'api/DesktopNotification/v1/GetNotificationItems';
 
 /** The notifications the authority sent, newest first as the service orders them. */
 export default class NotificationListScreen extends Component<ScreenProps, State> {
-  override state: State = { notificationList: [] };
+  override state: State = { ...FIRST_VIEW, notificationList: [] };
 
-  private mounted = false;
-  private stopFocus: (() => void) | null = null;
   private focusedOnce = false;
 
+  private readonly load = new RecordListLoad(
+    NOTIFICATIONS_PATH,
+    'notifications',
+    (answer) => this.takeNotifications(answer),
+    (view) => this.setState(view as State),
+  );
+
   override componentDidMount() {
-    this.mounted = true;
-    this.stopFocus = onWillFocus(this.props.navigation, this.onFocus);
+    this.load.begin(this.props.navigation, this.onFocus);
     void this.getNotificationList();
   }
 
   override componentWillUnmount() {
-    this.mounted = false;
-    this.stopFocus?.();
-    this.stopFocus = null;
+    this.load.end();
   }
 
   // The first showing is the mount's load, with the overlay; every later one reloads quietly.
@@ -46,40 +51,32 @@ export default class NotificationListScreen extends Component<ScreenProps, State
     void this.reloadView();
   };
 
-  private async load(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + 'api/DesktopNotification/v1/GetNotificationItems',
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        this.props.navigation,
-      );
-    } catch {
-      answer = undefined;
-    }
-    if (!this.mounted) return;
+  private takeNotifications(answer: unknown): boolean {
     const envelope = asEnvelope(answer);
-    if (!envelope) return;
+    if (!envelope) return false;
     const items = notificationItemsOf(envelope.ActionResult);
     if (items === null) {
       // An answer without a list shows no rows and leaves the count as it was.
       this.setState({ notificationList: [] });
-      return;
+      return true;
     }
     AppConfig.notificationCount = unreadCount(items);
     this.setState({ notificationList: items });
+    return true;
   }
 
-  getNotificationList = async () => {
-    showLoader('Loading');
-    try {
-      await this.load();
-    } finally {
-      hideLoader();
-    }
+  getNotificationList = () => this.load.run(this.props.navigation);
+
+  reloadView = () => this.load.run(this.props.navigation, { overlay: false });
+
+  /** The pull to refresh: the quiet reload of a focus, under the list's own indicator. */
+  onRefresh = () => {
+    void this.load.refresh(this.props.navigation);
   };
 
-  reloadView = () => this.load();
+  private refreshControl = () => (
+    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
+  );
 
   onPressNotification = (item: NotificationItem) => {
     navigateTo(this.props.navigation, Routes.NotificationsDetail, {
@@ -127,13 +124,24 @@ export default class NotificationListScreen extends Component<ScreenProps, State
           count={AppConfig.notificationCount}
           onPressLeft={this.onLeftMenuPress}
         />
-        <FlatList
-          style={styles.list}
-          contentContainerStyle={styles.content}
-          data={this.state.notificationList}
-          keyExtractor={(_item, index) => String(index)}
-          renderItem={this._renderItem}
-        />
+        {this.state.notificationList.length === 0 ? (
+          // An empty list shows no rows and no text; one that could not be loaded says so.
+          <ListPlaceholder
+            status={this.state.status}
+            failedText="Your notifications could not be loaded. Please try again."
+            onRetry={this.getNotificationList}
+            refreshControl={this.refreshControl()}
+          />
+        ) : (
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.content}
+            data={this.state.notificationList}
+            keyExtractor={(_item, index) => String(index)}
+            renderItem={this._renderItem}
+            refreshControl={this.refreshControl()}
+          />
+        )}
         <LoadingOverlay />
       </View>
     );

@@ -1,5 +1,6 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { AccessibilityInfo, RefreshControl } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -10,6 +11,7 @@ import { LOADING_EVENT, type LoadingEvent } from '@/widgets/LoaderControl';
 
 import LicenceListScreen from './LicenceListScreen';
 import { RecordListLoad } from './RecordListLoad';
+import { NotificationListScreen } from './NotificationListScreen';
 import { deferred, envelope, fakeNavigation, settle } from './testing/recordScreen';
 import TinListScreen from './TinListScreen';
 import VehicleListDetails from './VehicleListDetails';
@@ -37,17 +39,18 @@ afterEach(() => {
 });
 
 describe('the list load on its own', () => {
-  function started() {
-    const take = jest.fn();
+  function started(take: (answer: unknown) => boolean = () => true) {
+    const taken = jest.fn(take);
+    const show = jest.fn();
     const onFocus = jest.fn();
     const nav = fakeNavigation();
-    const load = new RecordListLoad('api/x/List', 'things', take);
+    const load = new RecordListLoad('api/x/List', 'things', taken, show);
     load.begin(nav.navigation, onFocus);
-    return { take, onFocus, nav, load };
+    return { take: taken, show, onFocus, nav, load };
   }
 
   test('an answer that comes after the screen has gone is dropped, and the overlay still goes', async () => {
-    const { take, onFocus, nav, load } = started();
+    const { take, show, onFocus, nav, load } = started();
     const answer = deferred<unknown>();
     send.mockReturnValueOnce(answer.promise);
     const running = load.run(nav.navigation);
@@ -58,31 +61,33 @@ describe('the list load on its own', () => {
     await running;
     expect(overlay).toEqual([true, false]);
     expect(take).not.toHaveBeenCalled();
+    expect(show).not.toHaveBeenCalled();
 
     // Gone means no more focus reloads either.
     await nav.focus();
     expect(onFocus).not.toHaveBeenCalled();
   });
 
-  test('each answer goes to the screen in the order it arrives, with the request as sent', async () => {
+  test('a load asked for while one is on its way joins it: one request, one answer, one overlay', async () => {
     const { take, nav, load } = started();
-    const first = deferred<unknown>();
-    const second = deferred<unknown>();
-    send.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const runs = [load.run(nav.navigation), load.run(nav.navigation)];
-
-    second.resolve('second');
-    await settle();
-    first.resolve('first');
+    const answer = deferred<unknown>();
+    send.mockReturnValueOnce(answer.promise).mockResolvedValueOnce('second');
+    const runs = [load.run(nav.navigation), load.run(nav.navigation), load.refresh(nav.navigation)];
+    answer.resolve('first');
     await Promise.all(runs);
-
-    expect(take.mock.calls).toEqual([['second'], ['first']]);
-    expect(overlay).toEqual([true, true, false, false]);
+    expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(
       AppConfig.API_URL + 'api/x/List',
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       nav.navigation,
     );
+    expect(take.mock.calls).toEqual([['first']]);
+    expect(overlay).toEqual([true, false]);
+
+    // Once it has ended, the next load is a request of its own.
+    await load.run(nav.navigation);
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(take.mock.calls).toEqual([['first'], ['second']]);
   });
 
   test('a request that throws hands over no answer and logs only the list and the reason', async () => {
@@ -92,6 +97,48 @@ describe('the list load on its own', () => {
     expect(take).toHaveBeenCalledWith(undefined);
     expect(debugLog).toHaveBeenCalledWith('things could not be loaded:', 'offline');
     expect(overlay).toEqual([true, false]);
+  });
+
+  test.each([
+    // what each load's answer told (true: what the list holds), the statuses shown
+    [[false], ['failed']],
+    [
+      [false, false],
+      ['failed', 'failed'],
+    ],
+    [[true], ['answered']],
+    [
+      [false, true],
+      ['failed', 'answered'],
+    ],
+    // Once an answer came, a failure keeps what it showed.
+    [[true, false, false], ['answered']],
+    [
+      [false, true, false, true],
+      ['failed', 'answered'],
+    ],
+  ])('answers that told %p show %p', async (told, statuses) => {
+    const results = [...told];
+    const { show, nav, load } = started(() => results.shift()!);
+    send.mockResolvedValue(envelope([]));
+    for (let i = 0; i < told.length; i += 1) await load.run(nav.navigation);
+    expect(show.mock.calls.map(([view]) => view.status)).toEqual(statuses);
+  });
+
+  test('a pull loads under the list indicator, not the overlay, and the indicator goes at the end', async () => {
+    const { show, nav, load } = started();
+    const answer = deferred<unknown>();
+    send.mockReturnValueOnce(answer.promise);
+    const pulled = load.refresh(nav.navigation);
+    expect(show.mock.calls).toEqual([[{ refreshing: true }]]);
+    answer.resolve(envelope([]));
+    await pulled;
+    expect(show.mock.calls).toEqual([
+      [{ refreshing: true }],
+      [{ status: 'answered' }],
+      [{ refreshing: false }],
+    ]);
+    expect(overlay).toEqual([]);
   });
 
   test('each focus while the screen is there runs the reload', async () => {
@@ -107,6 +154,10 @@ type ListScreen = {
   Screen: ComponentType<ScreenProps>;
   /** An answer that lists one record, shown on screen by `label`. */
   answerWith: (label: string) => unknown;
+  /** An answer that holds no records, and what the screen then says. */
+  none: unknown;
+  emptyText: string | null;
+  failedText: string;
 };
 
 const SCREENS: ListScreen[] = [
@@ -114,37 +165,135 @@ const SCREENS: ListScreen[] = [
     name: 'licences',
     Screen: LicenceListScreen,
     answerWith: (label) => envelope([{ LicenseType: label, ClassType: 'C' }]),
+    none: envelope([]),
+    emptyText: 'No Record Found',
+    failedText: 'Your licences could not be loaded. Please try again.',
   },
   {
     name: 'vehicles',
     Screen: VehicleListDetails,
     answerWith: (label) => envelope([{ RegistrationNo: label, ExpiryDt: '' }]),
+    none: envelope([]),
+    emptyText: 'No Record Found',
+    failedText: 'Your vehicles could not be loaded. Please try again.',
   },
   {
     name: 'notices',
     Screen: TinListScreen,
     answerWith: (label) => envelope([{ TinNumber: label, IssueDate: '', TinStatus: 'Paid' }]),
+    // An envelope without a list counts as no notices.
+    none: envelope(null),
+    emptyText: 'No Record Found',
+    failedText: 'Your traffic infringement notices could not be loaded. Please try again.',
+  },
+  {
+    name: 'notifications',
+    Screen: NotificationListScreen,
+    answerWith: (label) =>
+      envelope([{ EmailNotificationId: 1, Subject: label, SentDateTime: '', IsRead: true }]),
+    none: envelope([]),
+    // An empty list shows no rows and no text.
+    emptyText: null,
+    failedText: 'Your notifications could not be loaded. Please try again.',
   },
 ];
 
-describe.each(SCREENS)('the $name list', ({ Screen, answerWith }) => {
-  test('creation and focus overlap: the first answer hides the overlay, the last to arrive stays', async () => {
-    const created = deferred<unknown>();
-    const focused = deferred<unknown>();
-    send.mockReturnValueOnce(created.promise).mockReturnValueOnce(focused.promise);
-    const nav = fakeNavigation();
-    render(<Screen navigation={nav.navigation} route={{ key: 's', name: 'LIST' }} />);
+function open(Screen: ComponentType<ScreenProps>) {
+  const nav = fakeNavigation();
+  render(<Screen navigation={nav.navigation} route={{ key: 's', name: 'LIST' }} />);
+  return nav;
+}
+
+describe.each(SCREENS)('the $name list', (list) => {
+  const { Screen, answerWith, failedText } = list;
+
+  test('creation and the first focus send one request, and its answer shows', async () => {
+    const answer = deferred<unknown>();
+    send.mockReturnValueOnce(answer.promise);
+    const nav = open(Screen);
     await nav.focus();
-    expect(send).toHaveBeenCalledTimes(2);
+    expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-
-    await act(async () => focused.resolve(answerWith('LATER-ASKED')));
+    await act(async () => answer.resolve(answerWith('SHOWN')));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    expect(screen.getByText('LATER-ASKED')).toBeTruthy();
+    expect(screen.getByText('SHOWN')).toBeTruthy();
+    expect(overlay).toEqual([true, false]);
+  });
 
-    await act(async () => created.resolve(answerWith('FIRST-ASKED')));
-    expect(screen.getByText('FIRST-ASKED')).toBeTruthy();
-    expect(screen.queryByText('LATER-ASKED')).toBeNull();
+  test('while the first answer is awaited the screen claims neither records nor a failure', async () => {
+    send.mockReturnValueOnce(deferred<unknown>().promise);
+    open(Screen);
+    await settle();
+    expect(screen.queryByText('No Record Found')).toBeNull();
+    expect(screen.queryByText(failedText)).toBeNull();
+  });
+
+  test.each([
+    ['no answer', undefined],
+    ['an answer that is not an envelope', 'oops'],
+  ])(
+    'a first load with %s says the list could not be loaded; "Try again" loads it',
+    async (_what, failure) => {
+      send.mockResolvedValueOnce(failure);
+      const nav = open(Screen);
+      await settle();
+      expect(screen.getByText(failedText)).toBeTruthy();
+      // Read out as it appears, and its button stays a control of its own.
+      expect(screen.getByTestId('list-load-failed').props.accessibilityRole).toBe('alert');
+      expect(screen.queryByText('No Record Found')).toBeNull();
+      expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(failedText);
+
+      send.mockResolvedValueOnce(answerWith('AFTER-RETRY'));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await settle();
+      expect(screen.getByText('AFTER-RETRY')).toBeTruthy();
+      expect(screen.queryByText(failedText)).toBeNull();
+      expect(send).toHaveBeenCalledTimes(2);
+      expect(nav.navigation.addListener).toHaveBeenCalled();
+    },
+  );
+
+  test('an answer that holds none says so only when it really came', async () => {
+    send.mockResolvedValueOnce(list.none);
+    open(Screen);
+    await settle();
+    expect(screen.queryByText(failedText)).toBeNull();
+    if (list.emptyText) expect(screen.getByText(list.emptyText)).toBeTruthy();
+    else expect(screen.queryByText('No Record Found')).toBeNull();
+  });
+
+  test('a failure after records were shown keeps them, and says nothing of its own', async () => {
+    send.mockResolvedValueOnce(answerWith('KEPT')).mockResolvedValueOnce(undefined);
+    const nav = open(Screen);
+    await settle();
+    await nav.focus();
+    await nav.focus();
+    await settle();
+    expect(screen.getByText('KEPT')).toBeTruthy();
+    expect(screen.queryByText(failedText)).toBeNull();
+  });
+
+  test.each([
+    ['the list', (label: string) => answerWith(label)],
+    ['the could-not-load state', () => undefined],
+  ])('pulling %s down loads it again under its own indicator', async (_what, first) => {
+    send.mockResolvedValueOnce(first('BEFORE'));
+    open(Screen);
+    await settle();
+    overlay = [];
+    const answer = deferred<unknown>();
+    send.mockReturnValueOnce(answer.promise);
+    const pull = screen.UNSAFE_getByType(RefreshControl);
+    expect(pull.props.refreshing).toBe(false);
+    await act(async () => pull.props.onRefresh());
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await act(async () => answer.resolve(answerWith('PULLED')));
+    await settle();
+    expect(screen.getByText('PULLED')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    // The pull has its own indicator; the overlay stays away.
+    expect(overlay).toEqual([]);
+    expect(send).toHaveBeenCalledTimes(2);
   });
 
   test('after the screen has gone, its answer changes nothing and a focus sends nothing', async () => {

@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import { Colors, RecordColors, RecordSizes } from '@/app/theme';
+import { Colors, RecordSizes } from '@/app/theme';
 
 const S = RecordSizes;
 
@@ -16,15 +15,5 @@ export const styles = StyleSheet.create({
   listContent: {
     paddingHorizontal: S.listPadding,
     paddingBottom: S.tinCardGap,
-  },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.inputSize,
-    color: RecordColors.cardText,
   },
 });

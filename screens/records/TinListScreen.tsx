@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
@@ -8,13 +8,15 @@ import { Routes } from '@/app/Routes';
 import { RecordSizes } from '@/app/theme';
 import { asEnvelope, isRecord, type TinRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { ListRefresh } from '@/widgets/ListRefresh';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
-import { RecordListLoad } from './RecordListLoad';
+import { ListPlaceholder } from './ListPlaceholder';
+import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
 import TinListItem from './TinListItem';
 import { styles } from './TinListScreen.styles';
 
-type State = { dataSource: TinRecord[] };
+type State = ListView & { dataSource: TinRecord[] };
 
 export const TIN_PATH = 'api/TINs/v1/GetTinDetails';
 
@@ -22,10 +24,13 @@ const ITEM = RecordSizes.tinItemHeight;
 
 /** The client's traffic infringement notices, in the service's order. */
 export default class TinListScreen extends Component<ScreenProps, State> {
-  override state: State = { dataSource: [] };
+  override state: State = { ...FIRST_VIEW, dataSource: [] };
 
-  private readonly load = new RecordListLoad(TIN_PATH, 'notices', (answer) =>
-    this.takeNotices(answer),
+  private readonly load = new RecordListLoad(
+    TIN_PATH,
+    'notices',
+    (answer) => this.takeNotices(answer),
+    (view) => this.setState(view as State),
   );
 
   override componentDidMount() {
@@ -43,15 +48,25 @@ export default class TinListScreen extends Component<ScreenProps, State> {
 
   getTinDetails = () => this.load.run(this.props.navigation);
 
-  private takeNotices(answer: unknown) {
+  /** The pull to refresh: the focus's load, under the list's own indicator. */
+  onRefresh = () => {
+    void this.load.refresh(this.props.navigation);
+  };
+
+  private takeNotices(answer: unknown): boolean {
     const envelope = asEnvelope(answer);
     // No envelope: a failure, which keeps the list. An envelope without a list: none to show.
-    if (!envelope) return;
+    if (!envelope) return false;
     const result = envelope.ActionResult;
     this.setState({
       dataSource: Array.isArray(result) ? (result.filter(isRecord) as TinRecord[]) : [],
     });
+    return true;
   }
+
+  private refreshControl = () => (
+    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
+  );
 
   handleTinClick = (record: TinRecord) => {
     navigateTo(this.props.navigation, Routes.TINDetails, { TinDataSource: record });
@@ -72,9 +87,13 @@ export default class TinListScreen extends Component<ScreenProps, State> {
   loadContent = () => {
     if (this.state.dataSource.length === 0) {
       return (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>No Record Found</Text>
-        </View>
+        <ListPlaceholder
+          status={this.state.status}
+          emptyText="No Record Found"
+          failedText="Your traffic infringement notices could not be loaded. Please try again."
+          onRetry={this.reloadView}
+          refreshControl={this.refreshControl()}
+        />
       );
     }
     return (
@@ -86,6 +105,7 @@ export default class TinListScreen extends Component<ScreenProps, State> {
         keyExtractor={this.keyExtractor}
         getItemLayout={this.getItemLayout}
         showsVerticalScrollIndicator={false}
+        refreshControl={this.refreshControl()}
       />
     );
   };

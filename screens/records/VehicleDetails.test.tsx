@@ -3,13 +3,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AppConfig } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
-import { pickImage, type PickedFile } from '@/platform/pickers';
+import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 
 import { allText, deferred, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
-import VehicleDetails, { MODIFICATION_PATH, PARTICULARS_PATH, UPLOAD_PATH } from './VehicleDetails';
+import VehicleDetails, {
+  MODIFICATION_PATH,
+  PARTICULARS_PATH,
+  PHOTO_NOT_A_PICTURE,
+  UPLOAD_PATH,
+} from './VehicleDetails';
 import { monthName } from './vehicleParticulars';
 import { hideLoader } from '@/widgets/LoaderControl';
 
@@ -18,7 +23,10 @@ global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/service/sendForm', () => ({ sendForm: jest.fn() }));
-jest.mock('@/platform/pickers', () => ({ pickImage: jest.fn() }));
+jest.mock('@/platform/pickers', () => ({
+  NOT_A_PICTURE: jest.requireActual('@/platform/pickedFile').NOT_A_PICTURE,
+  pickImage: jest.fn(),
+}));
 jest.mock('@/platform/secure', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('secure'),
 );
@@ -254,6 +262,19 @@ describe('vehicle details', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Upload Vehicle Picture' }));
     await settle();
     expect(pick).toHaveBeenCalledTimes(1);
+  });
+
+  test('a file that is not a picture is not sent, and the customer is told why', async () => {
+    answering(envelope(SPEC), envelope([]));
+    await open();
+    pick.mockResolvedValueOnce(NOT_A_PICTURE);
+    fireEvent.press(screen.getByRole('button', { name: 'Upload Vehicle Picture' }));
+    await settle();
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByText(PHOTO_NOT_A_PICTURE)).toBeTruthy();
+    expect(screen.getByTestId('vehicle-photo').props.source).toEqual({ uri: SPEC.FilePath });
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.queryByText(PHOTO_NOT_A_PICTURE)).toBeNull();
   });
 
   test('cancelling the library sends nothing and leaves the photo', async () => {

@@ -8,7 +8,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { appendFile } from '@/platform/formFile';
 import { debugLog } from '@/platform/log';
-import { pickImage, type PickedFile } from '@/platform/pickers';
+import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { withPathSegment } from '@/service/paths';
 import { sendForm } from '@/service/sendForm';
@@ -46,6 +46,9 @@ type State = {
 export const PARTICULARS_PATH = AppConfig.API_GetVehicleSpecifications;
 export const MODIFICATION_PATH = AppConfig.API_GetVehicleModifiedDetails;
 export const UPLOAD_PATH = AppConfig.API_UploadImageDetails;
+/** A browser's chooser lets any file be picked; one that is no picture is not sent. */
+export const PHOTO_NOT_A_PICTURE =
+  'The file you chose is not a picture. Please choose a photo of the vehicle.';
 
 const jsonGet = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
 
@@ -132,6 +135,11 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   chooseFile = async () => {
     const picked = await pickImage();
     if (!picked || !this.mounted) return;
+    if (picked === NOT_A_PICTURE) {
+      // The photo box and the picture picked before stay as they were.
+      this.showMessage(PHOTO_NOT_A_PICTURE);
+      return;
+    }
     this.picked = picked;
     await new Promise<void>((resolve) =>
       this.setState({ filePath: picked.uri, vehiclePhoto: picked.uri }, resolve),

@@ -1,6 +1,5 @@
 import { StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
 import { RecordColors, RecordSizes } from '@/app/theme';
 
 const S = RecordSizes;
@@ -16,15 +15,5 @@ export const styles = StyleSheet.create({
   listContent: {
     paddingHorizontal: S.listPadding,
     paddingBottom: S.vehicleCardGap,
-  },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: {
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.inputSize,
-    color: RecordColors.cardText,
   },
 });

@@ -83,9 +83,13 @@ describe('the vehicle list', () => {
     expect(screen.queryByText('No Record Found') !== null).toBe(shown.length === 0);
   });
 
-  test('"No Record Found" on a first load that fails', async () => {
-    await open(undefined);
-    expect(screen.getByText('No Record Found')).toBeTruthy();
+  test.each([
+    ['fails', undefined],
+    ['is refused', envelope(null, ['Refused'])],
+  ])('a first load that %s says the vehicles could not be loaded', async (_what, answer) => {
+    await open(answer);
+    expect(screen.getByText('Your vehicles could not be loaded. Please try again.')).toBeTruthy();
+    expect(screen.queryByText('No Record Found')).toBeNull();
     expect(screen.getByText('Vehicle')).toBeTruthy();
   });
 

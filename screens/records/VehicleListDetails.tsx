@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Text, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, View, type ListRenderItemInfo } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
@@ -8,13 +8,15 @@ import { Routes } from '@/app/Routes';
 import { RecordSizes } from '@/app/theme';
 import { asEnvelope, isRecord, textOf, type VehicleSummaryRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { ListRefresh } from '@/widgets/ListRefresh';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
-import { RecordListLoad } from './RecordListLoad';
+import { ListPlaceholder } from './ListPlaceholder';
+import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
 import { styles } from './VehicleListDetails.styles';
 import VehicleListItem from './VehicleListItem';
 
-type State = { dataSource: VehicleSummaryRecord[] };
+type State = ListView & { dataSource: VehicleSummaryRecord[] };
 
 export const VEHICLE_LIST_PATH = 'api/V1/GetVehicleDetails';
 
@@ -22,10 +24,13 @@ const ITEM = RecordSizes.vehicleItemHeight;
 
 /** The vehicles registered to the client; a tap on one opens its details. */
 export default class VehicleListDetails extends Component<ScreenProps, State> {
-  override state: State = { dataSource: [] };
+  override state: State = { ...FIRST_VIEW, dataSource: [] };
 
-  private readonly load = new RecordListLoad(VEHICLE_LIST_PATH, 'vehicles', (answer) =>
-    this.takeVehicles(answer),
+  private readonly load = new RecordListLoad(
+    VEHICLE_LIST_PATH,
+    'vehicles',
+    (answer) => this.takeVehicles(answer),
+    (view) => this.setState(view as State),
   );
 
   override componentDidMount() {
@@ -43,12 +48,22 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
 
   getVehicleDetails = () => this.load.run(this.props.navigation);
 
-  private takeVehicles(answer: unknown) {
+  /** The pull to refresh: the focus's load, under the list's own indicator. */
+  onRefresh = () => {
+    void this.load.refresh(this.props.navigation);
+  };
+
+  private takeVehicles(answer: unknown): boolean {
     const result = asEnvelope(answer)?.ActionResult;
     // An empty list empties the screen; no list (a refusal, or another shape) keeps it.
-    if (!Array.isArray(result)) return;
+    if (!Array.isArray(result)) return false;
     this.setState({ dataSource: result.filter(isRecord) as VehicleSummaryRecord[] });
+    return true;
   }
+
+  private refreshControl = () => (
+    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
+  );
 
   onVehiclePress = (record: VehicleSummaryRecord) => {
     navigateTo(this.props.navigation, Routes.VehicleDetails, {
@@ -89,9 +104,13 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
           onPressRight={this.onPressNotification}
         />
         {this.state.dataSource.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyText}>No Record Found</Text>
-          </View>
+          <ListPlaceholder
+            status={this.state.status}
+            emptyText="No Record Found"
+            failedText="Your vehicles could not be loaded. Please try again."
+            onRetry={this.reloadView}
+            refreshControl={this.refreshControl()}
+          />
         ) : (
           <FlatList
             style={styles.list}
@@ -101,6 +120,7 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
             keyExtractor={this.keyExtractor}
             getItemLayout={this.getItemLayout}
             showsVerticalScrollIndicator={false}
+            refreshControl={this.refreshControl()}
           />
         )}
         <LoadingOverlay />

@@ -198,6 +198,22 @@ describe('address change', () => {
     expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toBe(ADDRESS_CHANGE_RECEIVED);
   });
 
+  test('each typed part at the length the app lets it reach (200) is taken', async () => {
+    const long = { Lot: 'L'.repeat(200), Subrub: 'S'.repeat(200), Street: 'T'.repeat(200) };
+    const { body } = await send(
+      '100240',
+      form(proof(samples.pdf), { ...long, PostalCode: 'P'.repeat(200) }),
+    );
+    expect(body.BusinessMessageForUI.BusinessMessageForUI[0]).toBe(ADDRESS_CHANGE_RECEIVED);
+    const stored = requestsOf('100240').at(-1)!;
+    expect([stored.lot, stored.suburb, stored.street, stored.postal_code]).toEqual([
+      long.Lot,
+      long.Subrub,
+      long.Street,
+      'P'.repeat(200),
+    ]);
+  });
+
   test('the recorded address stays until the request is approved', async () => {
     const before = await profile('100241');
     const { body } = await send('100241', form(proof(samples.pdf)));
@@ -235,9 +251,32 @@ describe('address change', () => {
     ],
     ['no post office', proof(samples.pdf), { PostalOfficeID: null }, 'Please Select Post Office'],
     ['an empty postal code', proof(samples.pdf), { PostalCode: '' }, 'Please Select Post Code'],
-    ['a street of 201 characters', proof(samples.pdf), { Street: 'x'.repeat(201) }, /at most 200/],
+    // Over-long parts are named as the form labels them, whichever limit they break first.
+    [
+      'a street of 201 characters',
+      proof(samples.pdf),
+      { Street: 'x'.repeat(201) },
+      'The Street may hold at most 200 characters. Please shorten it and send it again.',
+    ],
+    [
+      'a suburb and a postal code of 201 characters',
+      proof(samples.pdf),
+      { Subrub: 'x'.repeat(201), PostalCode: 'x'.repeat(201) },
+      'The Suburb may hold at most 200 characters. Please shorten it and send it again.',
+    ],
     ['IsPrimary neither true nor false', proof(samples.pdf), { IsPrimary: 'yes' }, /not allowed/],
-    ['a field over 1 KB', proof(samples.pdf), { Lot: 'x'.repeat(2000) }, /too long/],
+    [
+      'a lot over 1 KB',
+      proof(samples.pdf),
+      { Lot: 'x'.repeat(2000) },
+      'The LOT may hold at most 200 characters. Please shorten it and send it again.',
+    ],
+    [
+      'a postal code over 1 KB',
+      proof(samples.pdf),
+      { PostalCode: 'x'.repeat(2000) },
+      'The Postal Code may hold at most 200 characters. Please shorten it and send it again.',
+    ],
   ])(
     '%s is refused with the envelope and nothing is stored',
     async (_what, file, over, message) => {

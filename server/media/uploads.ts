@@ -30,7 +30,11 @@ export type UploadLimits = {
   maxFileBytes: number;
   /** The route's answer for a file over the limit. */
   tooLargeMessage: string;
+  /** The route's answer for a text part over the part limit, named in the customer's words. */
+  tooLongMessage?: (part: string) => string;
 };
+
+const PART_TOO_LONG = 'One of the details sent is too long. Please shorten it and send it again.';
 
 type PartError = Error & { code?: string };
 
@@ -167,7 +171,10 @@ export async function readUpload(
       } else {
         if (part.valueTruncated || part.fieldnameTruncated) {
           dispose();
-          return { ok: false, message: `The form part ${part.fieldname} is too long.` };
+          return {
+            ok: false,
+            message: limits.tooLongMessage?.(part.fieldname) ?? PART_TOO_LONG,
+          };
         }
         fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
       }

@@ -13,6 +13,7 @@ import {
 import { envelopeSchema, recordResponses, tokenHeaders } from '../clients';
 import {
   ADDRESS_CHANGE_RECEIVED,
+  addressPartTooLong,
   checkAddressForm,
   photoOf,
   profileOf,
@@ -130,7 +131,11 @@ export async function routes(app: FastifyInstance, ctx: AreaContext) {
     const upload = await readUpload(
       request,
       'InputFile',
-      { maxFileBytes: PROOF_MAX_BYTES, tooLargeMessage: PROOF_TOO_LARGE },
+      {
+        maxFileBytes: PROOF_MAX_BYTES,
+        tooLargeMessage: PROOF_TOO_LARGE,
+        tooLongMessage: addressPartTooLong,
+      },
       ctx.uploads,
     );
     if (!upload.ok) return refuse(upload.message);

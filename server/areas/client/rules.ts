@@ -142,6 +142,21 @@ export function addressChangesOf(db: DB, clientId: number): AddressChangeRow[] {
 
 export const MAX_TEXT = 200;
 
+/** The typed parts of the address, in form order, as the form labels them. */
+const TEXT_PART_LABELS: Record<string, string> = {
+  Lot: 'LOT',
+  Subrub: 'Suburb',
+  Street: 'Street',
+  PostalCode: 'Postal Code',
+};
+
+/** The refusal of an address part that is too long, naming the field as the customer sees it. */
+export function addressPartTooLong(part: string): string {
+  const label = TEXT_PART_LABELS[part];
+  if (!label) return 'One of the details sent is too long. Please shorten it and send it again.';
+  return `The ${label} may hold at most ${MAX_TEXT} characters. Please shorten it and send it again.`;
+}
+
 export const DISTRICT_ELSEWHERE =
   'The District does not lie in the Province chosen. Please Select District';
 export const CITY_ELSEWHERE =
@@ -207,8 +222,15 @@ export function checkAddressForm(
     street: (f.Street ?? '').trim(),
     code,
   };
-  if (Object.values(text).some((t) => t.length > MAX_TEXT))
-    return fail(`Each part of the address may hold at most ${MAX_TEXT} characters.`);
+  // The first part too long, in form order, is named.
+  const parts: [string, string][] = [
+    ['Lot', text.lot],
+    ['Subrub', text.suburb],
+    ['Street', text.street],
+    ['PostalCode', text.code],
+  ];
+  const overLong = parts.find(([, value]) => value.length > MAX_TEXT);
+  if (overLong) return fail(addressPartTooLong(overLong[0]));
   const primaryText = (f.IsPrimary ?? 'false').toLowerCase();
   if (primaryText !== 'true' && primaryText !== 'false')
     return fail('The request holds a value that is not allowed.');
