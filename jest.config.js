@@ -23,8 +23,9 @@ const componentSuites = (platform) => [
 
 module.exports = {
   // On a clean checkout the first test of a screen suite also pays for transforming the whole
-  // navigation and widget tree; five seconds is not enough on a busy CI machine.
-  testTimeout: 30000,
+  // navigation and widget tree, and the machine may be busy with other work: the limit only
+  // ends a test that hangs, so it is generous.
+  testTimeout: 120000,
   projects: [
     {
       ...shared,
