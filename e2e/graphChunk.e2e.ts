@@ -54,9 +54,15 @@ type Frame = { splash: boolean; box: string | null; signIn: boolean };
 
 /**
  * Notes, at every frame from the first script on, whether the artwork is on the page and where,
- * and whether the sign-in form is.
+ * and whether the sign-in form is; and when the splash's wait has begun (it starts by reading
+ * the stored token).
  */
 const FRAME_LOG = `(() => {
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    if (key === 'AccessToken') window.__waitBegun = true;
+    return getItem.call(this, key);
+  };
   const frames = (window.__frames = []);
   const tick = () => {
     const art = document.querySelector('[data-testid="splash-screen"]');
@@ -89,17 +95,21 @@ test('the artwork shows before the code, which is asked for at once and waited f
   });
   await shown(page, 'Powered By').waitFor({ timeout: FIRST_SCREEN_MS });
 
-  // Frame by frame, the code is asked for long before the splash's own wait could end.
+  // Once the artwork's wait has begun, the code is asked for within a few frames of the page's
+  // time: long before the wait could end.
+  const begun = () => page.evaluate('window.__waitBegun === true');
+  expect(await until(begun, true)).toBe(true);
   let pageMs = 0;
   let asked = false;
   void held!.requested.then(() => (asked = true));
   while (!asked && pageMs < SPLASH_WAIT_MS) {
     await page.clock.runFor(16);
     pageMs += 16;
-    await Promise.race([held!.requested, new Promise((resolve) => setTimeout(resolve, 50))]);
+    // Room for the request to reach the test, however busy the machine.
+    await Promise.race([held!.requested, new Promise((resolve) => setTimeout(resolve, 500))]);
   }
   expect(asked).toBe(true);
-  expect(pageMs).toBeLessThan(1000);
+  expect(pageMs).toBeLessThanOrEqual(100);
 
   // Well past the splash's own wait, the sign-in screen still waits for its code.
   await page.clock.runFor(SPLASH_WAIT_MS + 2000);
