@@ -7,10 +7,14 @@ import type { Page, Request } from 'playwright-core';
  * never wrong.
  */
 
-/** A screen change or a service answer. */
-export const STEP_MS = 30000;
+/**
+ * A screen change or a service answer. The limits only end a step that hangs: on a machine
+ * loaded several times over (the suites run side by side, and other work shares the machine)
+ * a step of a second can take half a minute.
+ */
+export const STEP_MS = 60_000;
 /** The first load of the bundle (the splash's own wait is run through on the page's clock). */
-export const FIRST_SCREEN_MS = 60000;
+export const FIRST_SCREEN_MS = 120_000;
 
 /** How long no request may be in flight before the page counts as quiet. */
 const QUIET_MS = 250;
