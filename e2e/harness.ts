@@ -87,6 +87,9 @@ export async function skipSplash(
   page: Page,
   { appearing = true, timeout = FIRST_SCREEN_MS }: { appearing?: boolean; timeout?: number } = {},
 ): Promise<void> {
+  if (splashOf.get(page) === 'real') {
+    throw new Error("skipSplash needs the page's clock: this page was opened with splash 'real'");
+  }
   const artwork = page.getByTestId('splash-screen').first();
   if (appearing) await artwork.waitFor({ state: 'attached', timeout });
   const until = Date.now() + timeout;
