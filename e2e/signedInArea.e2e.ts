@@ -225,6 +225,12 @@ async function sheetState(page: Page): Promise<SheetState> {
   })()`)) as SheetState;
 }
 
+/** Waits until the sheet is up with the focus on this option. */
+async function sheetFocusedOn(page: Page, option: string): Promise<void> {
+  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  expect(await until(async () => (await sheetState(page)).focused, option)).toBe(option);
+}
+
 async function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 }
@@ -546,6 +552,7 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
 
   // Space on "Cancel" and a click beside the sheet cancel as well, and leave the page usable.
   await page.keyboard.press('Enter');
+  await sheetFocusedOn(page, 'Image');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Space');
   await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
@@ -559,7 +566,7 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
   // Enter on "Image" continues to the browser's file chooser, as a tap does.
   await proof.focus();
   await page.keyboard.press('Enter');
-  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  await sheetFocusedOn(page, 'Image');
   const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
   await page.keyboard.press('Enter');
   await (await chooser).setFiles(path.resolve(__dirname, '..', 'Src/Content/images/attach.png'));
