@@ -15,6 +15,9 @@ const shared = {
   ],
 };
 
+// Suites that draw components share this set-up as well.
+const drawing = { ...shared, setupFilesAfterEnv: ['<rootDir>/jest.setup.components.ts'] };
+
 // A suite for what only one platform has (the Android back key) is named `X.test.android.tsx`.
 const componentSuites = (platform) => [
   '<rootDir>/**/*.test.tsx',
@@ -23,8 +26,9 @@ const componentSuites = (platform) => [
 
 module.exports = {
   // On a clean checkout the first test of a screen suite also pays for transforming the whole
-  // navigation and widget tree; five seconds is not enough on a busy CI machine.
-  testTimeout: 30000,
+  // navigation and widget tree, and the machine may be busy with other work: the limit only
+  // ends a test that hangs, so it is generous.
+  testTimeout: 120000,
   projects: [
     {
       ...shared,
@@ -33,13 +37,13 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
     },
     {
-      ...shared,
+      ...drawing,
       displayName: 'ios',
       preset: 'jest-expo/ios',
       testMatch: componentSuites('ios'),
     },
     {
-      ...shared,
+      ...drawing,
       displayName: 'android',
       preset: 'jest-expo/android',
       testMatch: componentSuites('android'),
@@ -47,7 +51,7 @@ module.exports = {
     // What only the web build draws itself (`X.test.web.tsx`), in a simulated page; the real
     // browser suites are in e2e/.
     {
-      ...shared,
+      ...drawing,
       displayName: 'web',
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/**/*.test.web.tsx'],

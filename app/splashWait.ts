@@ -1,7 +1,8 @@
 import { SessionStore } from '@/service/SessionStore';
 
-/** How long the start-up artwork stays, counted from the answer of the token read. */
-export const SPLASH_WAIT_MS = 5000;
+import { SPLASH_WAIT_MS } from './splashDuration';
+
+export { SPLASH_WAIT_MS };
 
 export type SplashWait = {
   /** Settles with the access token as it was read, once the wait is over. */

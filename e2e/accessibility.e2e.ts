@@ -1,28 +1,20 @@
+/**
+ * Every screen and state of the walk, checked with axe and by keyboard.
+ *
+ * @slow the whole walk
+ */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser } from 'playwright-core';
-
 import { blocking, countByImpact, describeViolations, fixedPairFindings, runAxe } from './axe';
 import { keyboardProblems, unnamedControls } from './controls';
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import { openTourPage, PHONE, walkTour } from './tour';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 test('every screen and state: nothing serious for axe, every control named and reached by Tab in order with a visible focus', async () => {
-  const { page, problems } = await openTourPage(browser, system, PHONE);
+  const { page, problems } = await openTourPage(suite.browser, suite.system, PHONE);
   const found: Record<string, string[]> = {};
   const fixedPairs = new Set<string>();
   const counts: Record<string, Record<string, number>> = {};

@@ -1,6 +1,8 @@
 /**
  * Two web builds in a row with different settings, sharing everything a machine shares between
  * builds: the second bundle holds only its own base address and captcha.
+ *
+ * @slow two builds of the app
  */
 import fs from 'node:fs';
 import os from 'node:os';

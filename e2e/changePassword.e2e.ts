@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { reloadApp } from './harness';
 import {
   acceptDialog,
   field,
@@ -14,7 +13,6 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-  DEMO_CLIENT,
 } from './roads';
 
 // A company whose password the authority issued (it must change it); DEMO_CLIENT chose their own.
@@ -23,18 +21,7 @@ const ISSUED = { clientId: '100235', password: 'Issued@2026' };
 const RULE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 const CHECKS: [string, string, string, string, string][] = [
   ['everything empty', '', '', '', 'Please Enter Password'],
@@ -53,7 +40,7 @@ const CHECKS: [string, string, string, string, string][] = [
 ];
 
 test('an issued password must be changed at the first sign-in; then the new one signs in', async () => {
-  const { page, alerts } = await openApp(browser, system.url);
+  const { page, alerts } = await suite.open();
   await waitForSignInForm(page);
   await submitSignIn(page, ISSUED);
 
@@ -87,7 +74,7 @@ test('an issued password must be changed at the first sign-in; then the new one 
   await waitForSignInForm(page, STEP_MS);
 
   // The session really ended: a reload starts at the sign-in screen, not the signed-in area.
-  await page.reload();
+  await reloadApp(page);
   await waitForSignInForm(page, FIRST_SCREEN_MS);
 
   await submitSignIn(page, ISSUED);
@@ -103,10 +90,7 @@ test('an issued password must be changed at the first sign-in; then the new one 
 });
 
 test('from the side menu the change-password screen has its back arrow and bell', async () => {
-  const { page } = await openApp(browser, system.url);
-  await waitForSignInForm(page);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
+  const { page } = await suite.signedIn();
 
   await labelled(page, 'Menu').click({ timeout: STEP_MS });
   await tap(page, 'Change Password');

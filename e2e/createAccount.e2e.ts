@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import {
   acceptDialog,
   field,
@@ -24,21 +24,10 @@ const LENA = { clientId: '100234', email: 'lena.marsh@mail.example', mobile: '70
 
 const CREATED = 'Your account has been created and password details are sent to your email';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 async function openCreateAccount(): Promise<Page> {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await tap(page, 'Create an Account!');
   await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
@@ -61,7 +50,7 @@ test('a client without an account creates one, signs in with the mailed password
   await waitForSignInForm(page, STEP_MS);
   expect(await field(page, 'Mobile').count()).toBe(0);
 
-  const issued = await newestIssuedPasswordFor(system, SAM.email);
+  const issued = await newestIssuedPasswordFor(suite.system, SAM.email);
   await submitSignIn(page, { clientId: SAM.clientId, password: issued });
 
   // An issued password: the change-password screen opens by itself, in its forced mode.
@@ -85,7 +74,7 @@ test.each([
   { situation: 'an address other than the registered one', ...SAM, email: 'someone@mail.example' },
 ])('$situation is refused with the service message', async ({ clientId, email, mobile }) => {
   // What the service itself answers to these details.
-  const envelope = await postToService(system, 'api/V1/Authentication/CreateUser', {
+  const envelope = await postToService(suite.system, 'api/V1/Authentication/CreateUser', {
     UserName: clientId,
     Name: '',
     MobileNumber: mobile,
@@ -139,11 +128,11 @@ test.each([
   'with $situation, "Create Account" shows "$msg" and sends nothing',
   async ({ id, email, mobile, msg }) => {
     const page = await openCreateAccount();
-    const mailsBefore = await mailCountTo(system, SAM.email);
+    const mailsBefore = await mailCountTo(suite.system, SAM.email);
     await submitAccount(page, id, email, mobile);
     await expect(acceptDialog(page)).resolves.toBe(msg);
     await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
-    expect(await mailCountTo(system, SAM.email)).toBe(mailsBefore);
+    expect(await mailCountTo(suite.system, SAM.email)).toBe(mailsBefore);
     await page.context().close();
   },
 );

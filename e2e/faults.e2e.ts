@@ -1,8 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+/**
+ * The licence tab driven through the demo service's injected faults, as a customer meets them
+ * on a poor connection or a failing service; after each, the same tab works again.
+ *
+ * @slow one answer waits out the app's half-minute time limit
+ */
+import type { Page } from 'playwright-core';
 
 import { RequestTimeouts } from '../service/timeouts';
 
-import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import { browserSuite } from './fixture';
 import {
   FIRST_SCREEN_MS,
   shown,
@@ -13,34 +19,21 @@ import {
   DEMO_CLIENT,
   SESSION_EXPIRED,
 } from './roads';
-
-// The licence tab driven through the demo service's injected faults, as a customer meets them
-// on a poor connection or a failing service; after each, the same tab works again.
+import { quiet, until } from './waits';
 
 const LICENCES = '/api/License/v1/GetLicenseDetails';
 const RENEWAL = '/api/V1/Authentication/ReGenerateAccessToken';
 const CONNECTION = 'Please check internet connection';
 const LICENCES_FAILED = 'Your licences could not be loaded. Please try again.';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 afterEach(async () => {
   await fault('/dev/faults/clear', {});
 });
 
 async function fault(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${system.url}${path.replace(/^\//, '')}`, {
+  const res = await fetch(`${suite.system.url}${path.replace(/^\//, '')}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
@@ -51,12 +44,17 @@ async function fault(path: string, body: Record<string, unknown>) {
 const setFault = (path: string, kind: string, extra: Record<string, unknown> = {}) =>
   fault('/dev/faults', { path, kind, ...extra });
 
-async function signedIn(): Promise<UserPage> {
-  const user = await openApp(browser, system.url);
-  await waitForSignInForm(user.page);
-  await submitSignIn(user.page, DEMO_CLIENT);
-  await waitForTabs(user.page);
-  return user;
+/** Counts the page's requests to this path that were answered, and those that failed. */
+function requestsTo(page: Page, path: string) {
+  const seen = { answered: 0, failed: 0 };
+  const ours = (url: string) => new URL(url).pathname === path;
+  page.on('requestfinished', (request) => {
+    if (ours(request.url())) seen.answered += 1;
+  });
+  page.on('requestfailed', (request) => {
+    if (ours(request.url())) seen.failed += 1;
+  });
+  return seen;
 }
 
 const tab = (page: Page, route: 'TAB_HOME' | 'LICENSE') =>
@@ -74,14 +72,17 @@ async function worksAgain(page: Page) {
 }
 
 test("a service failure (500): the wrapper's two alerts in order, and the tab works once it is over", async () => {
-  const { page, alerts, waitForAlerts } = await signedIn();
+  const { page, alerts, waitForAlerts } = await suite.signedIn();
   await setFault(LICENCES, 'error');
+  const licences = requestsTo(page, LICENCES);
   await tab(page, 'LICENSE');
   await waitForAlerts(2);
   await shown(page, LICENCES_FAILED).waitFor({ timeout: STEP_MS });
-  await page.waitForTimeout(1000);
   // The load (the tab's creation and its first focus share one) gives the pair, in order:
   // every "Server error: 500" follows a "Please check internet connection" of its own.
+  await quiet(page);
+  expect(licences.answered).toBe(1);
+  expect(await until(() => alerts.length, 2 * licences.answered)).toBe(2 * licences.answered);
   let pending = 0;
   for (const alert of alerts) {
     if (alert === CONNECTION) pending += 1;
@@ -100,12 +101,15 @@ test("a service failure (500): the wrapper's two alerts in order, and the tab wo
 });
 
 test('a dropped connection: "Please check internet connection" only, and the tab works afterwards', async () => {
-  const { page, alerts, waitForAlert } = await signedIn();
+  const { page, alerts, waitForAlert } = await suite.signedIn();
   await setFault(LICENCES, 'drop');
+  const licences = requestsTo(page, LICENCES);
   await tab(page, 'LICENSE');
   await waitForAlert(CONNECTION);
   await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
-  await page.waitForTimeout(1000);
+  // One alert for each load that lost its connection, and nothing else.
+  await quiet(page);
+  expect(await until(() => alerts.length, licences.failed)).toBe(licences.failed);
   expect(new Set(alerts)).toEqual(new Set([CONNECTION]));
   await setFault(LICENCES, 'none');
   const seen = alerts.length;
@@ -115,7 +119,7 @@ test('a dropped connection: "Please check internet connection" only, and the tab
 });
 
 test('an answer that is not JSON: no alert, the list could not be loaded, and the tab works afterwards', async () => {
-  const { page, alerts } = await signedIn();
+  const { page, alerts } = await suite.signedIn();
   await setFault(LICENCES, 'garbage');
   await tab(page, 'LICENSE');
   await shown(page, LICENCES_FAILED).waitFor({ timeout: STEP_MS });
@@ -127,7 +131,7 @@ test('an answer that is not JSON: no alert, the list could not be loaded, and th
 });
 
 test('a refused token is renewed in the background: no message, new tokens, the data on the next visit', async () => {
-  const { page, alerts } = await signedIn();
+  const { page, alerts } = await suite.signedIn();
   const before = await page.evaluate(() => window.sessionStorage.getItem('AccessToken'));
   // The tab's first loads are refused once each; the renewal and the repeats go through.
   await setFault(LICENCES, 'unauthorized', { times: 2 });
@@ -146,13 +150,14 @@ test('a refused token is renewed in the background: no message, new tokens, the 
 });
 
 test('a refused token whose renewal is refused too: one "Session Expired" and the sign-in screen', async () => {
-  const { page, alerts, waitForAlert } = await signedIn();
+  const { page, alerts, waitForAlert } = await suite.signedIn();
   await setFault(LICENCES, 'unauthorized');
   await setFault(RENEWAL, 'unauthorized');
   await tab(page, 'LICENSE');
   await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
   await waitForSignInForm(page, STEP_MS);
-  await page.waitForTimeout(1000);
+  // The other refused loads, answered too, add nothing.
+  await quiet(page);
   expect(alerts).toEqual([SESSION_EXPIRED]);
 
   await fault('/dev/faults/clear', {});
@@ -165,7 +170,7 @@ test('a refused token whose renewal is refused too: one "Session Expired" and th
 });
 
 test('an answer that never comes: the wait ends at the time limit as a lost connection', async () => {
-  const { page, alerts, waitForAlert } = await signedIn();
+  const { page, alerts, waitForAlert } = await suite.signedIn();
   await setFault(LICENCES, 'delay', { delayMs: RequestTimeouts.requestMs + 20_000 });
   const started = Date.now();
   await tab(page, 'LICENSE');

@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import { browserSuite } from './fixture';
+import type { UserPage } from './harness';
 import {
   acceptDialog,
   field,
@@ -22,21 +23,10 @@ const OMAR = { email: 'omar.feld@norland.example' };
 const RULE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 async function openForgotPassword(): Promise<UserPage> {
-  const user = await openApp(browser, system.url);
+  const user = await suite.open();
   await waitForSignInForm(user.page);
   await tap(user.page, 'Forgot Password?');
   await field(user.page, 'Enter Email Address').waitFor({ timeout: STEP_MS });
@@ -57,7 +47,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
   const { page, waitForAlert } = await openForgotPassword();
   // Spaces typed into the address, inside it and at its end, are not part of it.
   await requestCode(page, `${LENA.email.replace('@', ' @')} `);
-  const code = await newestCodeFor(system, LENA.email);
+  const code = await newestCodeFor(suite.system, LENA.email);
 
   await field(page, 'Enter OTP').fill(code);
   await field(page, 'Password').fill('Fresh@2027');
@@ -80,7 +70,7 @@ test('a forgotten password is reset with the mailed code, and the new one signs 
 test('a wrong code is refused with the service message and the screen keeps its values', async () => {
   const { page, waitForAlert } = await openForgotPassword();
   await requestCode(page, TOMAS.email);
-  const code = await newestCodeFor(system, TOMAS.email);
+  const code = await newestCodeFor(suite.system, TOMAS.email);
   const wrong = code === '000000' ? '111111' : '000000';
 
   await field(page, 'Enter OTP').fill(wrong);
@@ -105,13 +95,13 @@ test('a wrong code is refused with the service message and the screen keeps its 
 test('a second "Generate OTP" mails a new code for the locked address; only the new one counts', async () => {
   const { page, waitForAlert } = await openForgotPassword();
   await requestCode(page, OMAR.email);
-  const first = await newestCodeFor(system, OMAR.email);
-  const mails = await mailCountTo(system, OMAR.email);
+  const first = await newestCodeFor(suite.system, OMAR.email);
+  const mails = await mailCountTo(suite.system, OMAR.email);
 
   await tap(page, 'Generate OTP');
   await acceptDialog(page);
-  await expect(mailCountTo(system, OMAR.email)).resolves.toBe(mails + 1);
-  const second = await newestCodeFor(system, OMAR.email);
+  await expect(mailCountTo(suite.system, OMAR.email)).resolves.toBe(mails + 1);
+  const second = await newestCodeFor(suite.system, OMAR.email);
   await expect(field(page, 'Enter Email Address').inputValue()).resolves.toBe(OMAR.email);
 
   await field(page, 'Password').fill('Fresh@2027');

@@ -3,31 +3,16 @@
  * screen come in one chunk, asked for once the artwork is up. The artwork stays, unmoved, until
  * that code is there, and code that could not be fetched is asked for again.
  */
-import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { launchBrowser, startSystem, type System } from './harness';
-import {
-  FIRST_SCREEN_MS,
-  labelled,
-  shown,
-  STEP_MS,
-  submitSignIn,
-  waitForSignInForm,
-  waitForTabs,
-} from './roads';
+import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
-let system: System;
-let browser: Browser;
+import { browserSuite } from './fixture';
+import { skipSplash } from './harness';
+import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './roads';
+import { until } from './waits';
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 const GRAPH_CHUNK = /\/_expo\/static\/js\/web\/BaseNavigator-[0-9a-f]+\.js$/;
 
@@ -56,24 +41,28 @@ async function holdGraphChunk(page: Page, failures = 0): Promise<Held> {
   return { requested: firstAsked, release, asked: () => asked };
 }
 
-async function phonePage(): Promise<{ context: BrowserContext; page: Page; scripts: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+/** Notes the scripts the page fetches. */
+function scriptsOf(page: Page): string[] {
   const scripts: string[] = [];
   page.on('request', (request) => {
     if (new URL(request.url()).pathname.endsWith('.js')) scripts.push(request.url());
   });
-  return { context, page, scripts };
+  return scripts;
 }
 
 type Frame = { splash: boolean; box: string | null; signIn: boolean };
 
 /**
  * Notes, at every frame from the first script on, whether the artwork is on the page and where,
- * and whether the sign-in form is.
+ * and whether the sign-in form is; and when the splash's wait has begun (it starts by reading
+ * the stored token).
  */
 const FRAME_LOG = `(() => {
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (key) {
+    if (key === 'AccessToken') window.__waitBegun = true;
+    return getItem.call(this, key);
+  };
   const frames = (window.__frames = []);
   const tick = () => {
     const art = document.querySelector('[data-testid="splash-screen"]');
@@ -89,84 +78,95 @@ const FRAME_LOG = `(() => {
 })();`;
 
 test('the artwork shows before the code, which is asked for at once and waited for; later screens need no fetch', async () => {
-  const { context, page, scripts } = await phonePage();
-  try {
-    await page.addInitScript({ content: FRAME_LOG });
-    const held = await holdGraphChunk(page);
+  let held: Held | undefined;
+  let scripts: string[] = [];
+  const { page } = await suite.open({
+    splash: 'show',
     // The held chunk may keep the page's load event from coming.
-    await page.goto(system.url, { waitUntil: 'commit' });
-    await shown(page, 'Powered By').waitFor({ timeout: FIRST_SCREEN_MS });
-    const splashAt = Date.now();
-    const askedAt = await held.requested;
-    expect(askedAt - splashAt).toBeLessThan(2000);
+    waitUntil: 'commit',
+    beforeLoad: async (p) => {
+      await p.addInitScript({ content: FRAME_LOG });
+      held = await holdGraphChunk(p);
+      scripts = scriptsOf(p);
+      // The page's time stands still until the test moves it on, so that what the page does
+      // within a given time does not depend on how busy the machine is.
+      await p.clock.pauseAt(Date.now() + 1000);
+    },
+  });
+  await shown(page, 'Powered By').waitFor({ timeout: FIRST_SCREEN_MS });
 
-    // Well past the splash's own five seconds, the sign-in screen still waits for its code.
-    await page.waitForTimeout(Math.max(0, splashAt + 7000 - Date.now()));
-    expect(await page.getByPlaceholder('Driving License No.').count()).toBe(0);
-    expect(await shown(page, 'Powered By').count()).toBe(1);
-
-    held.release();
-    await waitForSignInForm(page, 5000);
-
-    // From its first frame to the sign-in screen the artwork never left its place, also while
-    // the graph's own splash took over from the first script's.
-    const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
-    const first = frames.findIndex((f) => f.splash);
-    const signIn = frames.findIndex((f) => f.signIn);
-    expect(first).toBeGreaterThanOrEqual(0);
-    expect(signIn).toBeGreaterThan(first);
-    const between = frames.slice(first, signIn);
-    expect(between.filter((f) => !f.splash)).toEqual([]);
-    expect(new Set(between.map((f) => f.box))).toEqual(new Set([frames[first].box]));
-
-    // Every other screen is already at hand: the terms and the new-account form open with no
-    // further script.
-    const fetched = scripts.length;
-    await shown(page, 'Terms and Condition').click({ timeout: STEP_MS });
-    await page
-      .getByText('MOBILE APPLICATION TERMS AND CONDITIONS')
-      .first()
-      .waitFor({ timeout: STEP_MS });
-    await labelled(page, 'Back').click({ timeout: STEP_MS });
-    await waitForSignInForm(page, STEP_MS);
-    await shown(page, 'Create an Account!').click({ timeout: STEP_MS });
-    await shown(page, 'Create Account').first().waitFor({ timeout: STEP_MS });
-    expect(scripts.length).toBe(fetched);
-    expect(scripts.filter((url) => GRAPH_CHUNK.test(new URL(url).pathname))).toHaveLength(1);
-  } finally {
-    await context.close();
+  // Once the artwork's wait has begun, the code is asked for within a few frames of the page's
+  // time: long before the wait could end.
+  const begun = () => page.evaluate('window.__waitBegun === true');
+  expect(await until(begun, true)).toBe(true);
+  let pageMs = 0;
+  let asked = false;
+  void held!.requested.then(() => (asked = true));
+  while (!asked && pageMs < SPLASH_WAIT_MS) {
+    await page.clock.runFor(16);
+    pageMs += 16;
+    // Room for the request to reach the test, however busy the machine.
+    await Promise.race([held!.requested, new Promise((resolve) => setTimeout(resolve, 500))]);
   }
+  expect(asked).toBe(true);
+  expect(pageMs).toBeLessThanOrEqual(100);
+
+  // Well past the splash's own wait, the sign-in screen still waits for its code.
+  await page.clock.runFor(SPLASH_WAIT_MS + 2000);
+  expect(await page.getByPlaceholder('Driving License No.').count()).toBe(0);
+  expect(await shown(page, 'Powered By').count()).toBe(1);
+
+  held!.release();
+  await page.clock.resume();
+  await waitForSignInForm(page, STEP_MS);
+
+  // From its first frame to the sign-in screen the artwork never left its place, also while
+  // the graph's own splash took over from the first script's.
+  const frames = await page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+  const first = frames.findIndex((f) => f.splash);
+  const signIn = frames.findIndex((f) => f.signIn);
+  expect(first).toBeGreaterThanOrEqual(0);
+  expect(signIn).toBeGreaterThan(first);
+  const between = frames.slice(first, signIn);
+  expect(between.filter((f) => !f.splash)).toEqual([]);
+  expect(new Set(between.map((f) => f.box))).toEqual(new Set([frames[first].box]));
+
+  // Every other screen is already at hand: the terms and the new-account form open with no
+  // further script.
+  const fetched = scripts.length;
+  await shown(page, 'Terms and Condition').click({ timeout: STEP_MS });
+  await page
+    .getByText('MOBILE APPLICATION TERMS AND CONDITIONS')
+    .first()
+    .waitFor({ timeout: STEP_MS });
+  await labelled(page, 'Back').click({ timeout: STEP_MS });
+  await waitForSignInForm(page, STEP_MS);
+  await shown(page, 'Create an Account!').click({ timeout: STEP_MS });
+  await shown(page, 'Create Account').first().waitFor({ timeout: STEP_MS });
+  expect(scripts.length).toBe(fetched);
+  expect(scripts.filter((url) => GRAPH_CHUNK.test(new URL(url).pathname))).toHaveLength(1);
 });
 
 test('a signed-in reload whose code fails at first: asked for again, then the signed-in area with its data', async () => {
-  const { context, page } = await phonePage();
-  try {
-    await page.goto(system.url);
-    await waitForSignInForm(page);
-    await submitSignIn(page, { clientId: '100234', password: 'Demo@2026' });
-    await waitForTabs(page);
+  const { page } = await suite.signedIn({ clientId: '100234', password: 'Demo@2026' });
 
-    const held = await holdGraphChunk(page, 1);
-    held.release();
-    const profileReads: number[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('GetProfileDetails')) profileReads.push(Date.now());
-    });
-    await page.reload({ waitUntil: 'commit' });
-    await shown(page, 'Powered By').waitFor({ timeout: FIRST_SCREEN_MS });
-    await waitForTabs(page, 30000);
-    expect(held.asked()).toBe(2);
-    expect(await page.getByPlaceholder('Driving License No.').count()).toBe(0);
+  const held = await holdGraphChunk(page, 1);
+  held.release();
+  const profileReads: number[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('GetProfileDetails')) profileReads.push(Date.now());
+  });
+  await page.reload({ waitUntil: 'commit' });
+  await shown(page, 'Powered By').waitFor({ timeout: FIRST_SCREEN_MS });
+  // The page's clock runs the splash's wait and the artwork's wait before asking again.
+  await skipSplash(page, { appearing: false });
+  await waitForTabs(page, FIRST_SCREEN_MS);
+  expect(held.asked()).toBe(2);
+  expect(await page.getByPlaceholder('Driving License No.').count()).toBe(0);
 
-    await page.getByTestId('tab-CLIENT_DETAILS_TAB').click({ timeout: STEP_MS });
-    const name = page.getByTestId('profile-name').filter({ visible: true });
-    const end = Date.now() + STEP_MS;
-    while ((await name.innerText().catch(() => '')).trim() === '') {
-      if (Date.now() > end) throw new Error('no name on the profile');
-      await page.waitForTimeout(100);
-    }
-    expect(profileReads.length).toBeGreaterThan(0);
-  } finally {
-    await context.close();
-  }
+  await page.getByTestId('tab-CLIENT_DETAILS_TAB').click({ timeout: STEP_MS });
+  const name = page.getByTestId('profile-name').filter({ visible: true });
+  const named = async () => (await name.innerText().catch(() => '')).trim() !== '';
+  expect(await until(named, true)).toBe(true);
+  expect(profileReads.length).toBeGreaterThan(0);
 });

@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
+import { SPLASH_WAIT_MS } from '../app/splashDuration';
 import { buildServer, type Service } from '../server/app';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { FIRST_SCREEN_MS, STEP_MS, trackRequests } from './waits';
 
 export type System = { url: string; service: Service; close: () => Promise<void> };
 
@@ -83,6 +85,28 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+/**
+ * How a page meets the start-up artwork's wait.
+ * - `skip`: the page's clock runs the wait through as soon as the artwork is up, and the page
+ *   opens on the first screen behind it. For everything that is not about the splash.
+ * - `show`: the page's clock is in place but keeps step with real time; the page opens on the
+ *   artwork, and `skipSplash` ends the wait when the caller has seen what it wanted.
+ * - `real`: the browser's own timers, untouched: for what tests the wait itself.
+ */
+export type Splash = 'skip' | 'show' | 'real';
+
+export type OpenOptions = {
+  /** The window's size; a phone's by default. */
+  viewport?: { width: number; height: number };
+  /** A touch screen (and a phone's browser) instead of a mouse. */
+  touch?: boolean;
+  splash?: Splash;
+  /** Runs before the app is loaded: routes that hold or fail requests, scripts for the page. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+  /** `commit` when something held back may keep the page's load event from coming. */
+  waitUntil?: 'load' | 'commit';
+};
+
 export type UserPage = {
   page: Page;
   /** Texts of the system alerts the user has seen (and accepted), in order. */
@@ -93,32 +117,96 @@ export type UserPage = {
   waitForAlerts: (count: number, timeoutMs?: number) => Promise<void>;
 };
 
-/** A phone-sized page whose system alerts are read and accepted as a user would. */
-export async function openApp(browser: Browser, url: string): Promise<UserPage> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** The pages whose clock runs the splash through, and how. */
+const splashOf = new WeakMap<Page, Splash>();
+
+/**
+ * Ends the start-up artwork's wait on the page's clock, and waits for the artwork to give way.
+ * The wait's timer is set once the token has been read, which may come just after the artwork
+ * is drawn: until the artwork has gone, the clock is moved on again. With `appearing` (a page
+ * just loaded) the artwork is first waited for; without, an artwork already gone is fine.
+ */
+export async function skipSplash(
+  page: Page,
+  { appearing = true, timeout = FIRST_SCREEN_MS }: { appearing?: boolean; timeout?: number } = {},
+): Promise<void> {
+  if (splashOf.get(page) === 'real') {
+    throw new Error("skipSplash needs the page's clock: this page was opened with splash 'real'");
+  }
+  const artwork = page.getByTestId('splash-screen').first();
+  if (appearing) await artwork.waitFor({ state: 'attached', timeout });
+  const until = Date.now() + timeout;
+  let step = SPLASH_WAIT_MS;
+  while ((await artwork.count()) > 0) {
+    if (Date.now() > until) throw new Error(`The splash was still up after ${timeout} ms`);
+    await page.clock.fastForward(step);
+    // Later steps are small: the wait is over or about to be, and requests that the next
+    // screen starts must not see their own time limits run out.
+    step = 1000;
+    await artwork.waitFor({ state: 'detached', timeout: 500 }).catch(() => undefined);
+  }
+}
+
+/** Reloads the app as a user would; the splash then passes as it did when the page opened. */
+export async function reloadApp(page: Page, waitUntil: 'load' | 'commit' = 'load'): Promise<void> {
+  await page.reload({ waitUntil });
+  if (splashOf.get(page) === 'skip') await skipSplash(page);
+}
+
+/**
+ * A page of the app (phone-sized unless told) whose system alerts are read and accepted as a
+ * user would. Every browser suite opens its pages here.
+ */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  options: OpenOptions = {},
+): Promise<UserPage> {
+  const { viewport = PHONE_VIEWPORT, touch = false, splash = 'skip' } = options;
+  const context = await browser.newContext({ viewport, hasTouch: touch, isMobile: touch });
+  if (splash !== 'real') await context.clock.install();
   const page = await context.newPage();
+  splashOf.set(page, splash);
+  trackRequests(page);
   const alerts: string[] = [];
+  const waiters = new Set<() => void>();
   page.on('dialog', (dialog) => {
     alerts.push(dialog.message());
     // A box still open when its page closes needs no answer.
     dialog.accept().catch(() => undefined);
+    for (const waiter of [...waiters]) waiter();
   });
-  await page.goto(url);
-  const waitForAlert = async (text: string, timeoutMs = 15000) => {
-    const until = Date.now() + timeoutMs;
-    while (!alerts.includes(text)) {
-      if (Date.now() > until)
-        throw new Error(`No alert "${text}"; alerts seen: ${JSON.stringify(alerts)}`);
-      await page.waitForTimeout(50);
-    }
-  };
-  const waitForAlerts = async (count: number, timeoutMs = 15000) => {
-    const until = Date.now() + timeoutMs;
-    while (alerts.length < count) {
-      if (Date.now() > until)
-        throw new Error(`Fewer than ${count} alerts; alerts seen: ${JSON.stringify(alerts)}`);
-      await page.waitForTimeout(50);
-    }
-  };
+  const waitFor = (done: () => boolean, timeoutMs: number, failure: () => string) =>
+    new Promise<void>((resolve, reject) => {
+      if (done()) return resolve();
+      const waiter = () => {
+        if (!done()) return;
+        clearTimeout(timer);
+        waiters.delete(waiter);
+        resolve();
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(waiter);
+        reject(new Error(failure()));
+      }, timeoutMs);
+      waiters.add(waiter);
+    });
+  const waitForAlert = (text: string, timeoutMs = STEP_MS) =>
+    waitFor(
+      () => alerts.includes(text),
+      timeoutMs,
+      () => `No alert "${text}"; alerts seen: ${JSON.stringify(alerts)}`,
+    );
+  const waitForAlerts = (count: number, timeoutMs = STEP_MS) =>
+    waitFor(
+      () => alerts.length >= count,
+      timeoutMs,
+      () => `Fewer than ${count} alerts; alerts seen: ${JSON.stringify(alerts)}`,
+    );
+  await options.beforeLoad?.(page);
+  await page.goto(url, { waitUntil: options.waitUntil ?? 'load' });
+  if (splash === 'skip') await skipSplash(page);
   return { page, alerts, waitForAlert, waitForAlerts };
 }

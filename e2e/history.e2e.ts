@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { skipSplash } from './harness';
 import {
   bell,
   field,
@@ -16,37 +17,27 @@ import {
   DEMO_CLIENT,
   SESSION_EXPIRED,
 } from './roads';
+import { still, until } from './waits';
 
 /**
  * The browser's Back and Forward (a phone browser's back gesture too) move within the app as
  * its own back arrows would; an ended signed-in area never comes back; a reload starts anew.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 /** The control with this label that the user can reach (screens kept behind are inert). */
 const reachable = (page: Page, label: string) =>
   page.locator(`[aria-label="${label}"]:not([inert] *)`).filter({ visible: true });
 
-/** The browser's Back or Forward, and a moment for the screens to settle. */
+/** The browser's Back or Forward, and the screens' moves that it starts, to their end. */
 async function back(page: Page) {
   await page.goBack({ waitUntil: 'commit', timeout: STEP_MS });
-  await page.waitForTimeout(700);
+  await still(page);
 }
 async function forward(page: Page) {
   await page.goForward({ waitUntil: 'commit', timeout: STEP_MS });
-  await page.waitForTimeout(700);
+  await still(page);
 }
 
 /** Whether the app still shows its page (Back has not left it for the page before). */
@@ -55,7 +46,14 @@ const inApp = (page: Page, url: string) => page.url().startsWith(url);
 const drawerOpen = (page: Page) =>
   page.evaluate(
     `document.querySelector('[data-testid="side-menu"]').getAttribute('aria-hidden') !== 'true'`,
-  );
+  ) as Promise<boolean>;
+
+/** Opens the drawer with the menu button and waits until it is open and at rest. */
+async function openDrawer(page: Page) {
+  await reachable(page, 'Menu').click();
+  expect(await until(() => drawerOpen(page), true)).toBe(true);
+  await still(page);
+}
 
 async function signedInShown(page: Page): Promise<boolean> {
   return (
@@ -64,7 +62,7 @@ async function signedInShown(page: Page): Promise<boolean> {
 }
 
 test('Back and Forward move within the app, from the sign-in pages to the signed-in screens', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   // A page before the app, which a Back at the app's first screen may return to.
   await waitForSignInForm(page);
 
@@ -101,24 +99,21 @@ test('Back and Forward move within the app, from the sign-in pages to the signed
   await page.locator('[data-testid="header-logo"]:not([inert] *)').waitFor({ timeout: STEP_MS });
 
   // The open drawer closes on Back; a drawer entry goes back to the tabs.
-  await reachable(page, 'Menu').click();
-  await page.waitForTimeout(600);
-  expect(await drawerOpen(page)).toBe(true);
+  await openDrawer(page);
   await back(page);
-  expect(await drawerOpen(page)).toBe(false);
-  await reachable(page, 'Menu').click();
-  await page.waitForTimeout(600);
+  expect(await until(() => drawerOpen(page), false)).toBe(false);
+  await openDrawer(page);
   await tap(page, 'Change Password');
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
   await back(page);
   await field(page, 'Old Password').waitFor({ state: 'hidden', timeout: STEP_MS });
   await reachable(page, 'Menu').waitFor({ timeout: STEP_MS });
-  expect(inApp(page, system.url)).toBe(true);
+  expect(inApp(page, suite.system.url)).toBe(true);
   await page.context().close();
 });
 
 test('after a sign-out, Back and Forward never show the signed-in area again', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
@@ -130,9 +125,9 @@ test('after a sign-out, Back and Forward never show the signed-in area again', a
   await waitForSignInForm(page, STEP_MS);
 
   for (const move of [back, forward, forward, back]) {
-    if (!inApp(page, system.url)) break;
+    if (!inApp(page, suite.system.url)) break;
     await move(page).catch(() => undefined);
-    if (inApp(page, system.url)) {
+    if (inApp(page, suite.system.url)) {
       expect(await signedInShown(page)).toBe(false);
     }
   }
@@ -140,7 +135,7 @@ test('after a sign-out, Back and Forward never show the signed-in area again', a
 });
 
 test('after a session expiry, Back never shows the signed-in area; a reload starts at the splash', async () => {
-  const { page, waitForAlert } = await openApp(browser, system.url);
+  const { page, waitForAlert } = await suite.open();
   await waitForSignInForm(page);
   await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
@@ -149,7 +144,7 @@ test('after a session expiry, Back never shows the signed-in area; a reload star
 
   // The service ends the session; the next request finds it out.
   const token = await page.evaluate(`window.sessionStorage.getItem('AccessToken')`);
-  await fetch(`${system.url}api/V1/Authentication/LogoutUpdateToken`, {
+  await fetch(`${suite.system.url}api/V1/Authentication/LogoutUpdateToken`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accesstoken: String(token) },
   });
@@ -159,14 +154,15 @@ test('after a session expiry, Back never shows the signed-in area; a reload star
   await waitForSignInForm(page, STEP_MS);
 
   await back(page).catch(() => undefined);
-  if (inApp(page, system.url)) expect(await signedInShown(page)).toBe(false);
+  if (inApp(page, suite.system.url)) expect(await signedInShown(page)).toBe(false);
   await forward(page).catch(() => undefined);
-  expect(inApp(page, system.url)).toBe(true);
+  expect(inApp(page, suite.system.url)).toBe(true);
   expect(await signedInShown(page)).toBe(false);
 
   // A reload begins at the splash, then the sign-in screen.
   await page.reload();
   await page.getByText('Powered By', { exact: false }).waitFor({ timeout: FIRST_SCREEN_MS });
+  await skipSplash(page, { appearing: false });
   await waitForSignInForm(page, FIRST_SCREEN_MS);
   await page.context().close();
 });

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { DEFAULT_MAIL } from '../app/settings';
 
 import { FIXED_PAIRS } from './axe';
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import {
   field,
   labelled,
@@ -18,6 +18,7 @@ import {
   STEP_MS,
   DEMO_CLIENT,
 } from './roads';
+import { settled, still, until } from './waits';
 
 /**
  * The web app worked with the keyboard alone, and checked with axe-core: every control is
@@ -26,29 +27,17 @@ import {
 
 const AXE = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-let system: System;
-let browser: Browser;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
-
-/** A phone-sized page that records the external pages it asks the browser to open. */
-async function openApp(size = { width: 390, height: 844 }): Promise<Page> {
-  const context = await browser.newContext({ viewport: size });
-  await context.addInitScript(`
-    window.__opened = [];
-    window.open = (url) => { window.__opened.push(String(url)); return null; };
-  `);
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
-  await page.goto(system.url);
+/** The sign-in screen in a phone-sized page that records the external pages it asks to open. */
+async function openSignIn(): Promise<Page> {
+  const { page } = await suite.open({
+    beforeLoad: (p) =>
+      p.addInitScript(`
+        window.__opened = [];
+        window.open = (url) => { window.__opened.push(String(url)); return null; };
+      `),
+  });
   await waitForSignInForm(page, FIRST_SCREEN_MS);
   return page;
 }
@@ -81,13 +70,22 @@ async function tabTo(page: Page, description: string, limit = 30): Promise<void>
   throw new Error(`Tab never reached "${description}"; it went: ${seen.join(' | ')}`);
 }
 
+/** Waits until the drawer is open (its entries out of the inert layer) and at rest. */
+async function drawerOpened(page: Page): Promise<void> {
+  await page
+    .getByText('Logout', { exact: true })
+    .and(page.locator(':not([inert]):not([inert] *)'))
+    .waitFor({ timeout: STEP_MS });
+  await still(page);
+}
+
 /** Starts the Tab order again from the top of the page. */
 async function fromTop(page: Page): Promise<void> {
   await page.evaluate(`document.activeElement && document.activeElement.blur()`);
 }
 
 test('the sign-in screen, its links and its dialog by keyboard alone', async () => {
-  const page = await openApp();
+  const page = await openSignIn();
   await fromTop(page);
 
   // Enter on "LOGIN" with nothing typed: the dialog takes the focus, Enter closes it and the
@@ -147,7 +145,7 @@ test('the sign-in screen, its links and its dialog by keyboard alone', async () 
 });
 
 test('Enter in the password field signs in; the drawer is out of reach until it opens', async () => {
-  const page = await openApp();
+  const page = await openSignIn();
   await fromTop(page);
   await tabTo(page, 'input: Driving License No.');
   await page.keyboard.type(DEMO_CLIENT.clientId);
@@ -157,7 +155,7 @@ test('Enter in the password field signs in; the drawer is out of reach until it 
   await page.keyboard.type(DEMO_CLIENT.password);
   await page.keyboard.press('Enter');
   await waitForTabs(page);
-  await page.waitForTimeout(500);
+  await still(page);
 
   // With the drawer closed no Tab stop lands in it.
   await fromTop(page);
@@ -176,16 +174,17 @@ test('Enter in the password field signs in; the drawer is out of reach until it 
   await fromTop(page);
   await tabTo(page, 'button: Menu');
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(600);
-  expect(await focused(page)).toBe('button: Home');
+  expect(await until(() => focused(page), 'button: Home')).toBe('button: Home');
+  await still(page);
   await tabTo(page, 'button: Logout', 8);
   await page.keyboard.press('Escape');
-  await page.waitForTimeout(600);
-  expect(await focused(page)).toBe('button: Menu');
+  expect(await until(() => focused(page), 'button: Menu')).toBe('button: Menu');
+  await still(page);
 
   // An entry chosen by keyboard opens its screen.
   await page.keyboard.press('Enter');
-  await page.waitForTimeout(600);
+  expect(await until(() => focused(page), 'button: Home')).toBe('button: Home');
+  await still(page);
   await tabTo(page, 'button: Change Password', 8);
   await page.keyboard.press('Enter');
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
@@ -237,10 +236,10 @@ async function axeViolations(page: Page, shellOnly = false): Promise<string[]> {
 }
 
 test('axe finds nothing critical or serious on the screens of today', async () => {
-  const page = await openApp();
+  const page = await openSignIn();
   const report: Record<string, string[]> = {};
   const check = async (name: string, shellOnly = false) => {
-    await page.waitForTimeout(700);
+    await settled(page);
     report[name] = await axeViolations(page, shellOnly);
   };
   await check('sign-in');
@@ -266,6 +265,7 @@ test('axe finds nothing critical or serious on the screens of today', async () =
   await waitForTabs(page);
   await check('dashboard');
   await reachable(page, 'Menu').click();
+  await drawerOpened(page);
   await check('drawer');
   await page.keyboard.press('Escape');
   // The record tabs' content has suites of its own; here the header and the tab bar.
@@ -274,7 +274,7 @@ test('axe finds nothing critical or serious on the screens of today', async () =
     await check(`${tab} tab`, true);
   }
   await reachable(page, 'Menu').click();
-  await page.waitForTimeout(500);
+  await drawerOpened(page);
   await shown(page, 'Change Password').click();
   await field(page, 'Old Password').waitFor({ timeout: STEP_MS });
   await check('change password');

@@ -1,41 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { drawCar } from '../server/media/drawings';
 
 import { blocking, runAxe } from './axe';
-import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import { browserSuite } from './fixture';
 import {
   acceptDialog,
   FIRST_SCREEN_MS,
   shown,
   STEP_MS,
-  submitSignIn,
   waitForSignInForm,
-  waitForTabs,
-  DEMO_CLIENT,
   SESSION_EXPIRED,
 } from './roads';
+import { quiet, until } from './waits';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
-
-async function signedIn(): Promise<UserPage> {
-  const user = await openApp(browser, system.url);
-  await waitForSignInForm(user.page);
-  await submitSignIn(user.page, DEMO_CLIENT);
-  await waitForTabs(user.page);
-  return user;
-}
+const suite = browserSuite();
 
 async function openTab(page: Page, route: 'LICENSE' | 'TIN_LIST' | 'VEHICLE_LIST') {
   await page.getByTestId(`tab-${route}`).click({ timeout: STEP_MS });
@@ -62,7 +41,7 @@ async function token(page: Page): Promise<string> {
 }
 
 test('licence sections: the first open, a tap opens another and closes it again', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await openTab(page, 'LICENSE');
   await section(page, 'Provisional').waitFor({ timeout: STEP_MS });
   expect(await openSections(page)).toEqual(['Full (open)', 'Learner', 'Provisional']);
@@ -81,7 +60,7 @@ test('licence sections: the first open, a tap opens another and closes it again'
 });
 
 test('a vehicle whose registration number needs encoding opens its details', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await openTab(page, 'VEHICLE_LIST');
   await page.getByRole('button', { name: /^AB 12 #3/ }).click({
     timeout: STEP_MS,
@@ -94,14 +73,14 @@ test('a vehicle whose registration number needs encoding opens its details', asy
 });
 
 test('uploading a PNG changes the photo the service gives next time', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await openTab(page, 'VEHICLE_LIST');
   await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
 
   const particulars = async () => {
     const res = await fetch(
-      `${system.url}api/V1/GetVehicleSpecifications/${encodeURIComponent('BHT 412')}`,
+      `${suite.system.url}api/V1/GetVehicleSpecifications/${encodeURIComponent('BHT 412')}`,
       { headers: { Accesstoken: await token(page) } },
     );
     return ((await res.json()) as { ActionResult: { FilePath: string } }).ActionResult;
@@ -126,7 +105,7 @@ test('uploading a PNG changes the photo the service gives next time', async () =
 });
 
 test('a refused upload shows the service message', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await openTab(page, 'VEHICLE_LIST');
   await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
@@ -144,7 +123,7 @@ test('a refused upload shows the service message', async () => {
 });
 
 test('a TIN shows its payable amount, added exactly', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await openTab(page, 'TIN_LIST');
   await page.getByRole('button', { name: /^TIN-2025-003982/ }).click({ timeout: STEP_MS });
   await page.getByRole('heading', { name: 'TIN Details' }).waitFor({ timeout: STEP_MS });
@@ -156,10 +135,10 @@ test('a TIN shows its payable amount, added exactly', async () => {
 });
 
 test('a session ended at the service while on a record tab: one message and the sign-in screen', async () => {
-  const { page, alerts, waitForAlert } = await signedIn();
+  const { page, alerts, waitForAlert } = await suite.signedIn();
   await openTab(page, 'LICENSE');
   await section(page, 'Full').waitFor({ timeout: STEP_MS });
-  const res = await fetch(`${system.url}api/V1/Authentication/LogoutUpdateToken`, {
+  const res = await fetch(`${suite.system.url}api/V1/Authentication/LogoutUpdateToken`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accesstoken: await token(page) },
   });
@@ -169,13 +148,13 @@ test('a session ended at the service while on a record tab: one message and the 
   await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
   await waitForSignInForm(page, STEP_MS);
   // Later answers of the same end add nothing.
-  await page.waitForTimeout(1000);
+  await quiet(page);
   expect(alerts.filter((a) => a === SESSION_EXPIRED)).toHaveLength(1);
   await page.context().close();
 });
 
 test("a service fault (500) on a record tab: each load gives the wrapper's two alerts, in order", async () => {
-  const { page, alerts, waitForAlerts } = await signedIn();
+  const { page, alerts, waitForAlerts } = await suite.signedIn();
   let faults = 0;
   await page.route('**/api/V1/GetVehicleDetails', (route) => {
     faults += 1;
@@ -187,9 +166,9 @@ test("a service fault (500) on a record tab: each load gives the wrapper's two a
     timeout: STEP_MS,
   });
   // The tab's creation and its first focus are one load: one request, two alerts.
-  await page.waitForTimeout(1000);
+  await quiet(page);
   expect(faults).toBe(1);
-  expect(alerts).toHaveLength(2 * faults);
+  expect(await until(() => alerts.length, 2 * faults)).toBe(2 * faults);
   let pending = 0;
   for (const alert of alerts) {
     if (alert === 'Please check internet connection') pending += 1;
@@ -204,11 +183,7 @@ test("a service fault (500) on a record tab: each load gives the wrapper's two a
 });
 
 test('the fleet operator scrolls to the last of a thousand notices', async () => {
-  const user = await openApp(browser, system.url);
-  const { page } = user;
-  await waitForSignInForm(page);
-  await submitSignIn(page, { clientId: '100243', password: 'Demo@2026' });
-  await waitForTabs(page);
+  const { page } = await suite.signedIn({ clientId: '100243', password: 'Demo@2026' });
   await openTab(page, 'TIN_LIST');
   await page.getByRole('button', { name: /^TIN-2020-900000/ }).waitFor({ timeout: STEP_MS });
   const last = page.getByRole('button', { name: /^TIN-2023-900999/ });
@@ -226,7 +201,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test('the record screens have nothing serious for axe-core', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   const seen: Record<string, string[]> = {};
   await openTab(page, 'LICENSE');
   await section(page, 'Provisional').waitFor({ timeout: STEP_MS });

@@ -1,17 +1,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { System } from './harness';
+import { FIRST_SCREEN_MS, STEP_MS } from './waits';
+
+export { FIRST_SCREEN_MS, STEP_MS };
 
 /**
  * Steps that several browser suites share: finding what the user sees, signing in, reading
  * the demo outbox. Screens that a stack keeps alive stay in the page under the one on top, so
  * every lookup keeps to what is visible.
  */
-
-/** The splash's own wait plus the first load of the bundle. */
-export const FIRST_SCREEN_MS = 30000;
-/** A screen change or a service answer. */
-export const STEP_MS = 15000;
 
 /** The demo client who has already changed the first password. */
 export const DEMO_CLIENT = { clientId: '100234', password: 'Demo@2026' };

@@ -1,34 +1,22 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEFAULT_MAIL } from '../app/settings';
 
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import { shown, tap, waitForSignInForm, FIRST_SCREEN_MS, STEP_MS } from './roads';
+import { still } from './waits';
 
 /**
  * Screens taller than the window, in a short window: what lies below the fold is reached the
  * way a person reaches it (the wheel, a finger, the keyboard), never by a script moving it.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 type Size = { width: number; height: number };
 
 async function openShort(size: Size, touch = false): Promise<Page> {
-  const context = await browser.newContext({ viewport: size, hasTouch: touch, isMobile: touch });
-  const page = await context.newPage();
-  await page.goto(system.url);
+  const { page } = await suite.open({ viewport: size, touch });
   await waitForSignInForm(page, FIRST_SCREEN_MS);
   return page;
 }
@@ -46,7 +34,8 @@ async function wheelTo(page: Page, target: Locator, at: { x: number; y: number }
   for (let turns = 0; turns < 40; turns += 1) {
     if (await inWindow(page, target)) return turns;
     await page.mouse.wheel(0, 120);
-    await page.waitForTimeout(60);
+    // The scroll it starts, to its end.
+    await still(page);
   }
   throw new Error('The wheel did not bring the element into the window');
 }
@@ -108,7 +97,7 @@ test('a finger drags the terms page up to its mail link; the keyboard pages down
       });
     }
     await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(100);
+    await still(page);
   };
   const termsLink = shown(page, 'Terms and Condition');
   for (let i = 0; i < 10 && !(await inWindow(page, termsLink)); i += 1) await drag();
@@ -131,7 +120,7 @@ test('a finger drags the terms page up to its mail link; the keyboard pages down
   await keys.getByText('Availability', { exact: false }).first().click({ timeout: STEP_MS });
   for (let i = 0; i < 10 && !(await inWindow(keys, keyMail)); i += 1) {
     await keys.keyboard.press('PageDown');
-    await keys.waitForTimeout(100);
+    await still(keys);
   }
   expect(await inWindow(keys, keyMail)).toBe(true);
   await keys.context().close();

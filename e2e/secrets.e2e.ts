@@ -1,21 +1,22 @@
+/**
+ * The whole walk with "Remember me" ticked, against the service as `npm start` runs it (its own
+ * process, its request log on), then a search for every token, password and one-time code of
+ * the walk in what stays behind or was written along the way.
+ *
+ * @slow the whole walk
+ */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './harness';
+import { browserSuite } from './fixture';
 import { newestCodeFor } from './roads';
 import { openTourPage, PHONE, TOUR_CODE_ADDRESS, TOUR_PASSWORDS, walkTour } from './tour';
 
-/**
- * The whole walk with "Remember me" ticked, against the service as `npm start` runs it (its own
- * process, its request log on), then a search for every token, password and one-time code of
- * the walk in what stays behind or was written along the way.
- */
-
-type Service = { url: string; log: () => string; stop: () => Promise<void> };
+type Service = { url: string; log: () => string; close: () => Promise<void> };
 
 const root = path.resolve(__dirname, '..');
 
@@ -39,7 +40,8 @@ async function startServiceProcess(): Promise<Service> {
   );
   child.stdout?.on('data', (chunk: Buffer) => (log += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
-  const until = Date.now() + 30000;
+  // A cold start of tsx on a busy machine.
+  const until = Date.now() + 60_000;
   let port = '';
   while (!port) {
     port = /running at http:\/\/[^:]+:(\d+)\//.exec(log)?.[1] ?? '';
@@ -50,7 +52,7 @@ async function startServiceProcess(): Promise<Service> {
   return {
     url: `http://127.0.0.1:${port}/`,
     log: () => log,
-    stop: async () => {
+    close: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((r) => child.once('exit', r));
         child.kill('SIGTERM');
@@ -61,18 +63,7 @@ async function startServiceProcess(): Promise<Service> {
   };
 }
 
-let service: Service;
-let browser: Browser;
-
-beforeAll(async () => {
-  service = await startServiceProcess();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.stop();
-});
+const suite = browserSuite(startServiceProcess);
 
 /** Everything the page keeps in localStorage and IndexedDB, as text. */
 async function storedInPage(page: Page): Promise<string> {
@@ -105,7 +96,8 @@ async function storedInPage(page: Page): Promise<string> {
 }
 
 test('after a walk with "Remember me" and the sign-out, no token, password or code is left or logged anywhere', async () => {
-  const { page, problems } = await openTourPage(browser, service, PHONE);
+  const service = suite.system;
+  const { page, problems } = await openTourPage(suite.browser, service, PHONE);
   const consoleTexts: string[] = [];
   page.on('console', (message) => consoleTexts.push(message.text()));
   const addresses: string[] = [];

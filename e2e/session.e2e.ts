@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { reloadApp } from './harness';
 import {
   FIRST_SCREEN_MS,
   labelled,
@@ -14,24 +15,13 @@ import {
   SESSION_EXPIRED,
 } from './roads';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 /** Ends the page's session at the service, as a sign-out on another device would. */
 async function endSessionAtService(page: Page): Promise<void> {
   const token = await page.evaluate(() => window.sessionStorage.getItem('AccessToken'));
   expect(token).toBeTruthy();
-  const res = await fetch(`${system.url}api/V1/Authentication/LogoutUpdateToken`, {
+  const res = await fetch(`${suite.system.url}api/V1/Authentication/LogoutUpdateToken`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Accesstoken: token! },
   });
@@ -44,7 +34,7 @@ const MEETINGS: [string, (page: Page) => Promise<void>][] = [
   // The same page again: the first expiry must not silence the next one.
   ['a second password change after signing in again', tryPasswordChange],
   // A new start: the stored token still opens the signed-in area, whose first requests fail.
-  ['a reload', (page) => page.reload().then(() => undefined)],
+  ['a reload', reloadApp],
 ];
 
 async function tryPasswordChange(page: Page): Promise<void> {
@@ -54,7 +44,7 @@ async function tryPasswordChange(page: Page): Promise<void> {
 }
 
 test('a session the service has ended leads back to sign-in with one message, every time', async () => {
-  const { page, alerts, waitForAlert } = await openApp(browser, system.url);
+  const { page, alerts, waitForAlert } = await suite.open();
   await waitForSignInForm(page);
 
   for (const [index, [how, meet]] of MEETINGS.entries()) {

@@ -1,6 +1,7 @@
-import type { Browser, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { reloadApp } from './harness';
 import {
   acceptDialog,
   field,
@@ -21,21 +22,10 @@ import {
   DEMO_CLIENT,
 } from './roads';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 test('a demo client signs in and reaches the dashboard with its tab bar', async () => {
-  const { page, alerts } = await openApp(browser, system.url);
+  const { page, alerts } = await suite.open();
   await waitForSignInForm(page);
 
   await submitSignIn(page, DEMO_CLIENT);
@@ -52,7 +42,7 @@ test('a demo client signs in and reaches the dashboard with its tab bar', async 
 
 test('a wrong password shows the service message in the message dialog and keeps the form', async () => {
   // What the service itself says to this refusal.
-  const envelope = await postToService(system, 'api/V1/Authentication/MobileUserLogin', {
+  const envelope = await postToService(suite.system, 'api/V1/Authentication/MobileUserLogin', {
     UserName: DEMO_CLIENT.clientId,
     Password: 'Wrong@2026',
     CapImageText: '482916',
@@ -63,7 +53,7 @@ test('a wrong password shows the service message in the message dialog and keeps
   const refusal = firstMessage(envelope);
   expect(refusal).toBeTruthy();
 
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await submitSignIn(page, { clientId: DEMO_CLIENT.clientId, password: 'Wrong@2026' });
 
@@ -91,7 +81,7 @@ test.each([
 ])(
   'with $situation, LOGIN shows only "$message" and signs nobody in',
   async ({ id, pw, message }) => {
-    const { page } = await openApp(browser, system.url);
+    const { page } = await suite.open();
     await waitForSignInForm(page);
     if (id) await field(page, 'Driving License No.').fill(id);
     if (pw) await field(page, 'Password').fill(pw);
@@ -107,7 +97,7 @@ test.each([
 );
 
 test('"Show password" reveals the typed password and hides it again', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await field(page, 'Password').fill('Secret@2026');
   await expect(field(page, 'Password').getAttribute('type')).resolves.toBe('password');
@@ -124,7 +114,7 @@ test('"Show password" reveals the typed password and hides it again', async () =
 });
 
 test('"Remember me" brings the client id back (the password is the browser\'s to keep) after a reload and a sign-out', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await submitSignIn(page, { ...DEMO_CLIENT, remember: true });
   await waitForTabs(page);
@@ -144,7 +134,7 @@ test('"Remember me" brings the client id back (the password is the browser\'s to
   }
 
   // A reload keeps the session: the splash leads back into the signed-in area.
-  await page.reload();
+  await reloadApp(page);
   await waitForTabs(page, FIRST_SCREEN_MS);
 
   await signOut(page);
@@ -154,7 +144,7 @@ test('"Remember me" brings the client id back (the password is the browser\'s to
   await expect(rememberMe(page).isChecked()).resolves.toBe(true);
 
   // And once more after a reload of the signed-out app.
-  await page.reload();
+  await reloadApp(page);
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
   await expect(field(page, 'Password').inputValue()).resolves.toBe('');
@@ -168,14 +158,14 @@ test('"Remember me" brings the client id back (the password is the browser\'s to
 });
 
 test('a sign-in without "Remember me" leaves the form empty next time', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
 
   await signOut(page);
   await waitForSignInForm(page);
-  await page.reload();
+  await reloadApp(page);
   await waitForSignInForm(page);
   await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe('');
   await expect(field(page, 'Password').inputValue()).resolves.toBe('');
@@ -184,7 +174,7 @@ test('a sign-in without "Remember me" leaves the form empty next time', async ()
 });
 
 test('the forgot-password, create-account and terms links open their screens and come back', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
 
   await tap(page, 'Forgot Password?');
@@ -210,14 +200,14 @@ test.each([
   { link: 'E-Services', path: 'eservices/#/Login', heading: 'Sign in to E-Services' },
   { link: 'Privacy Policy', path: 'website/privacy-policy', heading: 'Privacy Policy (demo)' },
 ])('"$link" opens the authority page $path in the browser', async ({ link, path, heading }) => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
 
   const opened = page.context().waitForEvent('page', { timeout: STEP_MS });
   await tap(page, link);
   const external = await opened;
   await external.waitForLoadState();
-  expect(external.url()).toBe(`${system.url}${path}`);
+  expect(external.url()).toBe(`${suite.system.url}${path}`);
   await external.getByRole('heading', { name: heading, exact: true }).waitFor({ timeout: STEP_MS });
   // The app itself stays on the sign-in screen.
   await waitForSignInForm(page, STEP_MS);
@@ -226,7 +216,7 @@ test.each([
 
 test('after repeated wrong passwords the service refuses even the right one, and says why', async () => {
   const client = { clientId: '100237', password: 'Demo@2026' };
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
 
   const refusals: string[] = [];
@@ -256,7 +246,7 @@ test.each([
     expected: ['Please check internet connection', 'Server error: 500'],
   },
 ])('when $situation, the alerts say so and the form comes back', async ({ answer, expected }) => {
-  const { page, alerts, waitForAlert } = await openApp(browser, system.url);
+  const { page, alerts, waitForAlert } = await suite.open();
   await waitForSignInForm(page);
   await page.route('**/api/V1/Authentication/MobileUserLogin', answer);
 

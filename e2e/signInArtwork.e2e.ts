@@ -1,22 +1,9 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import { field, waitForSignInForm, FIRST_SCREEN_MS } from './roads';
 
 /** The sign-in picture at every window shape from a phone upright to a tablet on its side. */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 // The mark and name picture's own proportions (art/login-logo.svg).
 const LOGO_ASPECT = 252 / 188;
@@ -29,9 +16,7 @@ test.each([
 ])(
   '%s (%i × %i): the logo is whole and centred above the form, the picture fills the window',
   async (_, width, height) => {
-    const context = await browser.newContext({ viewport: { width, height } });
-    const page = await context.newPage();
-    await page.goto(system.url);
+    const { page } = await suite.open({ viewport: { width, height } });
     await waitForSignInForm(page, FIRST_SCREEN_MS);
     const logo = await page.getByTestId('login-logo').boundingBox();
     const form = await field(page, 'Driving License No.').boundingBox();
@@ -58,6 +43,6 @@ test.each([
     await page.screenshot({
       path: `${process.env.TMPDIR ?? '/tmp'}/sign-in-${width}x${height}.png`,
     });
-    await context.close();
+    await page.context().close();
   },
 );

@@ -1,38 +1,26 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { blocking, runAxe } from './axe';
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import {
   acceptDialog,
   field,
-  FIRST_SCREEN_MS,
   labelled,
   outboxMails,
   shown,
   STEP_MS,
-  submitSignIn,
   tap,
-  waitForSignInForm,
   waitForTabs,
 } from './roads';
+import { until } from './waits';
 
-let system: System;
-let browser: Browser;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
-
-const PASSWORD = 'Demo@2026';
+/** The demo client with this id (each has the demo password). */
+const client = (clientId: string) => ({ clientId, password: 'Demo@2026' });
 /** Where the suite leaves its pictures for a person to look at. */
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 fs.mkdirSync(ARTIFACTS, { recursive: true });
@@ -53,44 +41,12 @@ type StoredRequest = {
 
 /** The client's pending address change requests as the service stored them. */
 function pendingRequestsOf(clientNo: string): StoredRequest[] {
-  return system.service.db
+  return suite.system.service.db
     .prepare(
       `SELECT r.* FROM address_change_requests r JOIN clients c ON c.id = r.client_id
        WHERE c.client_no = ? AND r.status = 'Pending' ORDER BY r.id`,
     )
     .all(clientNo) as StoredRequest[];
-}
-
-type Opened = {
-  page: Page;
-  /** Texts of the browser's own boxes, in order. */
-  boxes: string[];
-};
-
-/** The app in a fresh browser window of the given size, signed in as the client. */
-async function signedIn(clientId: string, viewport = { width: 390, height: 844 }): Promise<Opened> {
-  const context = await browser.newContext({ viewport });
-  const page = await context.newPage();
-  const opened: Opened = { page, boxes: [] };
-  page.on('dialog', (dialog) => {
-    opened.boxes.push(dialog.message());
-    dialog.accept().catch(() => undefined);
-  });
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, { clientId, password: PASSWORD });
-  await waitForTabs(page);
-  return opened;
-}
-
-/** Asks `read` again until it gives `expected` (or time runs out); gives the last reading. */
-async function until<T>(read: () => T | Promise<T>, expected: T, timeoutMs = STEP_MS): Promise<T> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }
 
 // Screens of the tabs not shown stay in the page, hidden from assistive technology only; asking
@@ -134,7 +90,7 @@ async function notificationRows(page: Page): Promise<string[]> {
 }
 
 test('the side menu switches the tabs, and its Contact Us opens over the home tab from any tab', async () => {
-  const { page, boxes } = await signedIn('100234');
+  const { page, alerts: boxes } = await suite.signedIn(client('100234'));
   expect(await selectedTab(page)).toBe('Home');
 
   const entries: [string, string][] = [
@@ -178,7 +134,7 @@ test('the side menu switches the tabs, and its Contact Us opens over the home ta
 });
 
 test('reading the only unread notification takes the marker off its row and off the bell', async () => {
-  const { page, boxes } = await signedIn('100240');
+  const { page, alerts: boxes } = await suite.signedIn(client('100240'));
   await expect(bellButton(page).getAttribute('aria-label')).resolves.toBe(
     'Notifications, unread notifications',
   );
@@ -269,6 +225,12 @@ async function sheetState(page: Page): Promise<SheetState> {
   })()`)) as SheetState;
 }
 
+/** Waits until the sheet is up with the focus on this option. */
+async function sheetFocusedOn(page: Page, option: string): Promise<void> {
+  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  expect(await until(async () => (await sheetState(page)).focused, option)).toBe(option);
+}
+
 async function focusedTestId(page: Page): Promise<string | null> {
   return page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
 }
@@ -291,7 +253,7 @@ async function shownIn(page: Page, label: string): Promise<string> {
 }
 
 test('an address change with a PDF proof reaches the service, is approved on the demo page, and shows on the profile with a notification', async () => {
-  const opened = await signedIn('100241');
+  const opened = await suite.signedIn(client('100241'));
   const { page } = opened;
   await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
   expect(
@@ -348,7 +310,7 @@ test('an address change with a PDF proof reaches the service, is approved on the
     if (size > 4_100_000) {
       expect(
         await until(
-          () => opened.boxes.includes('File Size To High. Please Select File upto 4 MB.'),
+          () => opened.alerts.includes('File Size To High. Please Select File upto 4 MB.'),
           true,
         ),
       ).toEqual(true);
@@ -357,7 +319,7 @@ test('an address change with a PDF proof reaches the service, is approved on the
   }
   await shown(page, 'water bill.pdf').waitFor({ timeout: STEP_MS });
   // No browser box asked for the choice.
-  expect(opened.boxes).toEqual(['File Size To High. Please Select File upto 4 MB.']);
+  expect(opened.alerts).toEqual(['File Size To High. Please Select File upto 4 MB.']);
 
   await tap(page, 'Submit');
   const received = await acceptDialog(page);
@@ -382,7 +344,7 @@ test('an address change with a PDF proof reaches the service, is approved on the
 
   // The demo operator approves it on the demo page, as a person would.
   const desk = await page.context().newPage();
-  await desk.goto(`${system.url}dev/address-requests`);
+  await desk.goto(`${suite.system.url}dev/address-requests`);
   await desk.getByRole('link', { name: 'water bill.pdf' }).waitFor({ timeout: STEP_MS });
   await desk.getByRole('button', { name: `Approve request ${request.id}` }).click();
   await desk.getByText('The request was approved').waitFor({ timeout: STEP_MS });
@@ -415,7 +377,7 @@ test.each([
 ])(
   'the street field grows with every line and shrinks back, at $width x $height, and the form still scrolls to Submit',
   async (viewport) => {
-    const { page } = await signedIn('100241', viewport);
+    const { page } = await suite.signedIn(client('100241'), { viewport });
     await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
     await shown(page, 'Edit Details').click({ timeout: STEP_MS });
     const street = labelled(page, 'Street');
@@ -484,7 +446,9 @@ test.each([
 );
 
 test('a contact message reaches the authority inbox in the outbox; the form works by keyboard', async () => {
-  const { page, boxes } = await signedIn('100234', { width: 1024, height: 768 });
+  const { page, alerts: boxes } = await suite.signedIn(client('100234'), {
+    viewport: { width: 1024, height: 768 },
+  });
   await labelled(page, 'Contact Us').last().click();
   await field(page, 'Subject').waitFor({ timeout: STEP_MS });
   await expect(field(page, 'Name').inputValue()).resolves.toBe('Lena Marsh');
@@ -517,7 +481,7 @@ test('a contact message reaches the authority inbox in the outbox; the form work
   expect(confirmation).toMatch(/received your message/);
   await expect(field(page, 'Subject').inputValue()).resolves.toBe('');
 
-  const mails = await outboxMails(system);
+  const mails = await outboxMails(suite.system);
   const mail = mails.find((m) => m.includes('Renewal "BHT 412" \\ question'));
   expect(mail).toBeDefined();
   expect(mail).toContain(CONTACT_INBOX);
@@ -535,7 +499,7 @@ async function seriousViolations(page: Page): Promise<string[]> {
 }
 
 test('the signed-in screens have nothing serious for axe-core; the proof field works by keyboard', async () => {
-  const opened = await signedIn('100234');
+  const opened = await suite.signedIn(client('100234'));
   const { page } = opened;
   const seen: Record<string, string[]> = {};
   await page.getByTestId('header-logo').filter({ visible: true }).waitFor({ timeout: STEP_MS });
@@ -588,6 +552,7 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
 
   // Space on "Cancel" and a click beside the sheet cancel as well, and leave the page usable.
   await page.keyboard.press('Enter');
+  await sheetFocusedOn(page, 'Image');
   await page.keyboard.press('Shift+Tab');
   await page.keyboard.press('Space');
   await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
@@ -601,12 +566,12 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
   // Enter on "Image" continues to the browser's file chooser, as a tap does.
   await proof.focus();
   await page.keyboard.press('Enter');
-  await actionSheet(page).waitFor({ timeout: STEP_MS });
+  await sheetFocusedOn(page, 'Image');
   const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
   await page.keyboard.press('Enter');
   await (await chooser).setFiles(path.resolve(__dirname, '..', 'Src/Content/images/attach.png'));
   await shown(page, 'attach.png').waitFor({ timeout: STEP_MS });
-  expect(opened.boxes).toEqual([]);
+  expect(opened.alerts).toEqual([]);
   // A choice field by keyboard: focused, a letter picks the matching entry.
   await labelled(page, 'Post Office').focus();
   await page.keyboard.type('Moru');

@@ -1,33 +1,43 @@
-import type { Browser } from 'playwright-core';
+import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { FIRST_SCREEN_MS, STEP_MS } from './roads';
 
-let system: System;
-let browser: Browser;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
+/**
+ * Notes, on the page's own clock, when the maker line is first in the page and when the sign-in
+ * form is: measured in the page, the gap does not depend on how busy the machine is.
+ */
+const MOMENTS = `(() => {
+  const seen = (window.__moments = {});
+  new MutationObserver(() => {
+    const now = performance.now();
+    if (seen.artwork === undefined && (document.body.innerText || '').includes('Powered By')) {
+      seen.artwork = now;
+    }
+    if (seen.form === undefined && document.querySelector('input[placeholder="Driving License No."]')) {
+      seen.form = now;
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+test('the splash shows its maker line for its full wait, then gives way to the sign-in screen', async () => {
+  // The browser's own clock: the wait itself is what this test is about.
+  const { page } = await suite.open({
+    splash: 'real',
+    beforeLoad: (p) => p.addInitScript({ content: MOMENTS }),
+  });
+  await page.getByText('Powered By', { exact: false }).waitFor({ timeout: FIRST_SCREEN_MS });
+  await page.getByPlaceholder('Driving License No.').waitFor({ timeout: STEP_MS });
 
-test('the splash shows its maker line, then gives way to the sign-in screen', async () => {
-  const { page } = await openApp(browser, system.url);
-  await page.getByText('Powered By', { exact: false }).waitFor({ timeout: 30000 });
-  const shownAt = Date.now();
-
-  await page.getByPlaceholder('Driving License No.').waitFor({ timeout: 20000 });
-  // The splash holds for its full wait before leaving.
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(4000);
+  const moments = (await page.evaluate('window.__moments')) as { artwork: number; form: number };
+  expect(moments.form - moments.artwork).toBeGreaterThanOrEqual(SPLASH_WAIT_MS - 20);
   expect(await page.getByText('Powered By', { exact: false }).count()).toBe(0);
 });
 
 test('an app path that is not a file is answered with the app itself', async () => {
-  const res = await fetch(`${system.url}some/app/path`);
+  const res = await fetch(`${suite.system.url}some/app/path`);
   expect(res.status).toBe(200);
   expect(await res.text()).toContain('<div id="root">');
 });

@@ -1,6 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 
-import type { System } from './harness';
+import { openApp, skipSplash, type System } from './harness';
 import {
   FIRST_SCREEN_MS,
   messageDialog,
@@ -12,6 +12,7 @@ import {
   waitForSignInForm,
   waitForTabs,
 } from './roads';
+import { quiet, still } from './waits';
 
 /**
  * A walk through every screen and state of the app, as the demo clients of each type see it.
@@ -49,52 +50,33 @@ export const TOUR_PASSWORDS = [
 /** The address the walk asks a one-time code for. */
 export const TOUR_CODE_ADDRESS = 'lena.marsh@mail.example';
 
-/** The longest a section or drawer animation runs, and a little more. */
-const ANIMATION_MS = 500;
-/** How long no request may be in flight before a screen counts as settled. */
-const QUIET_MS = 250;
-
-/** Requests in flight per page, so a visit waits until the screen has its data. */
-const inFlight = new WeakMap<Page, Set<unknown>>();
-
+/** Opens the app at the start of the walk, on its splash screen. */
 export async function openTourPage(
   browser: Browser,
   system: Pick<System, 'url'>,
   viewport: Viewport,
 ): Promise<TourPage> {
-  const context = await browser.newContext({
-    viewport: { width: viewport.width, height: viewport.height },
-  });
-  const page = await context.newPage();
   const problems: string[] = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  const { page } = await openApp(browser, system.url, {
+    viewport: { width: viewport.width, height: viewport.height },
+    splash: 'show',
+    beforeLoad: async (p) => {
+      p.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+      p.on('console', (message) => {
+        if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+      });
+      p.on('dialog', (dialog) => problems.push(`unexpected system alert: ${dialog.message()}`));
+    },
   });
-  page.on('dialog', (dialog) => {
-    problems.push(`unexpected system alert: ${dialog.message()}`);
-    dialog.accept().catch(() => undefined);
-  });
-  const pending = new Set<unknown>();
-  inFlight.set(page, pending);
-  page.on('request', (request) => pending.add(request));
-  page.on('requestfinished', (request) => pending.delete(request));
-  page.on('requestfailed', (request) => pending.delete(request));
-  await page.goto(system.url);
   return { page, problems };
 }
 
-/** Waits until no request has been in flight for a moment and no loading overlay shows. */
+/**
+ * Waits until the screen has its data and has come to rest: no request in flight for a moment,
+ * no loading overlay, the pictures drawn, nothing moving.
+ */
 export async function settle(page: Page): Promise<void> {
-  const pending = inFlight.get(page) ?? new Set();
-  const until = Date.now() + STEP_MS;
-  let quietSince = Date.now();
-  for (;;) {
-    if (pending.size > 0) quietSince = Date.now();
-    if (Date.now() - quietSince >= QUIET_MS) break;
-    if (Date.now() > until) throw new Error(`Requests still running: ${pending.size}`);
-    await page.waitForTimeout(50);
-  }
+  await quiet(page);
   await page
     .getByTestId('loading-overlay')
     .filter({ visible: true })
@@ -109,7 +91,7 @@ export async function settle(page: Page): Promise<void> {
         img.addEventListener('error', resolve, { once: true });
       })),
   ).then(() => true)`);
-  await page.waitForTimeout(ANIMATION_MS);
+  await still(page);
 }
 
 /**
@@ -162,7 +144,7 @@ async function hold(page: Page, pathEnd: string): Promise<() => Promise<void>> {
 
 async function waitForHeld(page: Page, what: string): Promise<void> {
   await page.getByTestId(what).filter({ visible: true }).waitFor({ timeout: STEP_MS });
-  await page.waitForTimeout(ANIMATION_MS);
+  await still(page);
 }
 
 async function openTab(page: Page, route: string): Promise<void> {
@@ -181,7 +163,7 @@ async function closeDialog(page: Page, caption = 'OK'): Promise<void> {
     .filter({ visible: true });
   await button.first().click({ timeout: STEP_MS });
   await button.first().waitFor({ state: 'hidden', timeout: STEP_MS });
-  await page.waitForTimeout(ANIMATION_MS);
+  await still(page);
 }
 
 async function openDrawer(page: Page): Promise<void> {
@@ -190,7 +172,7 @@ async function openDrawer(page: Page): Promise<void> {
     .getByText('Logout', { exact: true })
     .and(page.locator(':not([inert]):not([inert] *)'))
     .waitFor({ timeout: STEP_MS });
-  await page.waitForTimeout(ANIMATION_MS);
+  await still(page);
 }
 
 async function closeDrawer(page: Page): Promise<void> {
@@ -202,7 +184,7 @@ async function closeDrawer(page: Page): Promise<void> {
     .locator('[inert]')
     .getByText('Logout', { exact: true })
     .waitFor({ state: 'attached', timeout: STEP_MS });
-  await page.waitForTimeout(ANIMATION_MS);
+  await still(page);
 }
 
 async function drawerEntry(page: Page, caption: string): Promise<void> {
@@ -254,6 +236,8 @@ function row(page: Page, name: RegExp) {
 async function accountPages(page: Page, visit: Visit): Promise<void> {
   await page.getByTestId('splash-screen').waitFor({ timeout: FIRST_SCREEN_MS });
   await visit('splash', page);
+  // Seen: the rest of its wait passes on the page's clock.
+  await skipSplash(page, { appearing: false });
   await waitForSignInForm(page);
   await visitScreen(page, 'sign-in', visit);
 

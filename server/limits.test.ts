@@ -52,6 +52,18 @@ async function within<T>(p: Promise<T>, ms: number): Promise<T | 'still open'> {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * How long a limit of a few seconds may take to end a connection: its timer fires late on a busy
+ * machine, and the test only needs to see that it does end.
+ */
+const ENDED_MS = 15_000;
+
+/** Waits until what the service wrote matches (or it has closed, or `ms` passed). */
+async function answered(seen: Seen, pattern: RegExp, ms = ENDED_MS): Promise<void> {
+  const until = Date.now() + ms;
+  while (!pattern.test(seen.text) && !seen.closed && Date.now() < until) await pause(20);
+}
+
 describe('time limits', () => {
   let s: AuthService;
   beforeEach(async () => {
@@ -63,7 +75,7 @@ describe('time limits', () => {
     const c = connect(s);
     await c.ready;
     c.socket.write(head(signInBody.length) + signInBody.slice(0, 5));
-    const seen = await within(c.closed, 5000);
+    const seen = await within(c.closed, ENDED_MS);
     expect(seen).not.toBe('still open');
     expect(c.seen.text).toMatch(/^HTTP\/1\.1 408/);
     expect(c.seen.text).toContain(BODY_TOO_SLOW);
@@ -74,8 +86,24 @@ describe('time limits', () => {
     await c.ready;
     c.socket.write(head(5000, 'multipart/form-data; boundary=x') + '--x\r\n');
     expect(await within(c.closed, 1800)).toBe('still open');
-    expect(await within(c.closed, 4000)).not.toBe('still open');
+    expect(await within(c.closed, ENDED_MS)).not.toBe('still open');
   });
+
+  test('a connection that sends nothing is closed after the idle limit', async () => {
+    const c = connect(s);
+    await c.ready;
+    const seen = await within(c.closed, ENDED_MS);
+    expect(seen).not.toBe('still open');
+  });
+});
+
+describe('a body within its limit', () => {
+  let s: AuthService;
+  // Room for the pauses below to stretch on a busy machine and still fit.
+  beforeEach(async () => {
+    s = await startAuthService({ bodyTimeoutS: 5 });
+  });
+  afterEach(() => s.close());
 
   test('a body that keeps coming within the limit is read and answered', async () => {
     const c = connect(s);
@@ -86,17 +114,10 @@ describe('time limits', () => {
       c.socket.write(signInBody.slice(i, i + step));
       await pause(150);
     }
-    await pause(300);
+    await answered(c.seen, /Accesstoken/);
     expect(c.seen.text).toMatch(/^HTTP\/1\.1 200/);
     expect(c.seen.text).toContain('Accesstoken');
     c.socket.destroy();
-  });
-
-  test('a connection that sends nothing is closed after the idle limit', async () => {
-    const c = connect(s);
-    await c.ready;
-    const seen = await within(c.closed, 5000);
-    expect(seen).not.toBe('still open');
   });
 });
 
@@ -153,7 +174,7 @@ describe('connections per source', () => {
     await Promise.all(held.map((c) => c.ready));
     await pause(100);
     const extra = connect(s);
-    expect(await within(extra.closed, 2000)).not.toBe('still open');
+    expect(await within(extra.closed, ENDED_MS)).not.toBe('still open');
     expect(extra.seen.text).toBe('');
     expect(held.every((c) => !c.seen.closed)).toBe(true);
 

@@ -48,7 +48,8 @@ function rawExchange(s: AuthService, bytes: string): Promise<string> {
     socket.on('data', (d) => (text += d.toString('latin1')));
     socket.on('error', () => undefined);
     socket.on('close', () => resolve(text));
-    setTimeout(() => socket.destroy(), 3000);
+    // Only a safety net: the service closes these connections itself.
+    setTimeout(() => socket.destroy(), 15_000);
   });
 }
 

@@ -1,5 +1,9 @@
 import zlib from 'node:zlib';
 
+// Held here rather than looked up on the global object for every pixel: in the test runner's
+// sandbox a global lookup is slow, and the demo pictures plot a few million pixels at start.
+const { floor, round, min, max, ceil } = Math;
+
 /** An RGBA colour, each channel 0–255. */
 export type Rgba = readonly [number, number, number, number];
 
@@ -47,27 +51,32 @@ export class Canvas {
   }
 
   /** Blends one pixel over what is there (source-over). */
-  plot(x: number, y: number, [r, g, b, a]: Rgba) {
+  plot(x: number, y: number, colour: Rgba) {
     if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
+    // Read by index: this runs for every pixel, and destructuring compiled for older engines
+    // (as the test runner compiles it) walks an iterator each time.
+    const r = colour[0];
+    const g = colour[1];
+    const b = colour[2];
+    const a = colour[3];
+    const i = (floor(y) * this.width + floor(x)) * 4;
     const alpha = a / 255;
     const p = this.pixels;
-    p[i] = Math.round(r * alpha + p[i] * (1 - alpha));
-    p[i + 1] = Math.round(g * alpha + p[i + 1] * (1 - alpha));
-    p[i + 2] = Math.round(b * alpha + p[i + 2] * (1 - alpha));
-    p[i + 3] = Math.min(255, Math.round(a + p[i + 3] * (1 - alpha)));
+    p[i] = round(r * alpha + p[i] * (1 - alpha));
+    p[i + 1] = round(g * alpha + p[i + 1] * (1 - alpha));
+    p[i + 2] = round(b * alpha + p[i + 2] * (1 - alpha));
+    p[i + 3] = min(255, round(a + p[i + 3] * (1 - alpha)));
   }
 
   rect(x: number, y: number, w: number, h: number, colour: Rgba) {
-    for (let yy = Math.max(0, y); yy < Math.min(this.height, y + h); yy++)
-      for (let xx = Math.max(0, x); xx < Math.min(this.width, x + w); xx++)
-        this.plot(xx, yy, colour);
+    for (let yy = max(0, y); yy < min(this.height, y + h); yy++)
+      for (let xx = max(0, x); xx < min(this.width, x + w); xx++) this.plot(xx, yy, colour);
   }
 
   /** A filled ellipse centred on (cx, cy). */
   ellipse(cx: number, cy: number, rx: number, ry: number, colour: Rgba) {
-    for (let y = Math.floor(cy - ry); y <= Math.ceil(cy + ry); y++)
-      for (let x = Math.floor(cx - rx); x <= Math.ceil(cx + rx); x++) {
+    for (let y = floor(cy - ry); y <= ceil(cy + ry); y++)
+      for (let x = floor(cx - rx); x <= ceil(cx + rx); x++) {
         const dx = (x + 0.5 - cx) / rx;
         const dy = (y + 0.5 - cy) / ry;
         if (dx * dx + dy * dy <= 1) this.plot(x, y, colour);
@@ -79,9 +88,9 @@ export class Canvas {
     for (let y = 0; y < this.height; y++) {
       const t = this.height === 1 ? 0 : y / (this.height - 1);
       const c: Rgba = [
-        Math.round(top[0] + (bottom[0] - top[0]) * t),
-        Math.round(top[1] + (bottom[1] - top[1]) * t),
-        Math.round(top[2] + (bottom[2] - top[2]) * t),
+        round(top[0] + (bottom[0] - top[0]) * t),
+        round(top[1] + (bottom[1] - top[1]) * t),
+        round(top[2] + (bottom[2] - top[2]) * t),
         255,
       ];
       for (let x = 0; x < this.width; x++) {

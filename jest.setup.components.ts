@@ -1,0 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
+// waitFor and findBy* give up after a second by default, which a busy machine can take just to
+// let a promise chain run; the limit only ends a wait that would never be met.
+configure({ asyncUtilTimeout: 10000 });
