@@ -92,7 +92,7 @@ test('a wrong code is refused with the service message and the screen keeps its 
   await page.context().close();
 });
 
-test('a second "Generate OTP" mails a new code for the locked address; only the new one counts', async () => {
+test('a second "Generate OTP" mails a new code; the code mailed before it stays good', async () => {
   const { page, waitForAlert } = await openForgotPassword();
   await requestCode(page, OMAR.email);
   const first = await newestCodeFor(suite.system, OMAR.email);
@@ -101,18 +101,12 @@ test('a second "Generate OTP" mails a new code for the locked address; only the 
   await tap(page, 'Generate OTP');
   await acceptDialog(page);
   await expect(mailCountTo(suite.system, OMAR.email)).resolves.toBe(mails + 1);
-  const second = await newestCodeFor(suite.system, OMAR.email);
   await expect(field(page, 'Enter Email Address').inputValue()).resolves.toBe(OMAR.email);
 
+  // Asking again must not spend a code already on its way (another's request could replace it).
   await field(page, 'Password').fill('Fresh@2027');
   await field(page, 'Confirm Password').fill('Fresh@2027');
-  if (first !== second) {
-    await field(page, 'Enter OTP').fill(first);
-    await tap(page, 'Change Password');
-    const refusal = await acceptDialog(page);
-    expect(refusal).not.toBe('Password Changed Successfully.');
-  }
-  await field(page, 'Enter OTP').fill(second);
+  await field(page, 'Enter OTP').fill(first);
   await tap(page, 'Change Password');
   await waitForAlert('Password Changed Successfully.');
   await waitForSignInForm(page, STEP_MS);

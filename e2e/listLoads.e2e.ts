@@ -203,13 +203,14 @@ test('a client who really has none: "No Record Found" on the three lists, and no
 });
 
 test('the notification list that could not be loaded says so, and loads on its next showing', async () => {
-  const { page, alerts } = await signedIn();
+  const { page, alerts, waitForAlert } = await signedIn();
   const path = '/api/DesktopNotification/v1/GetNotificationItems';
   await setFault(path, 'drop');
   await labelled(page, /^Notifications\b/).click({ timeout: STEP_MS });
   await shown(page, 'Your notifications could not be loaded. Please try again.').waitFor({
     timeout: STEP_MS,
   });
+  await waitForAlert(CONNECTION);
   expect(alerts).toEqual([CONNECTION]);
   await clearFault(path);
   await page.getByRole('button', { name: 'Try again', exact: true }).click({ timeout: STEP_MS });
