@@ -3,7 +3,7 @@ import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';
 import { parseId } from '../media/files';
-import { idParams, recordResponses, tokenHeaders } from './clients';
+import { idParams, recordResponses, tokenHeaders } from '../schemas';
 
 /** The address register's places: provinces hold districts, districts hold towns and cities. */
 const schema = `

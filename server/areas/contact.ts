@@ -3,7 +3,8 @@ import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';
 import { sendMail } from '../mail';
-import { findClient, recordResponses, tokenHeaders } from './clients';
+import { findClient } from './clients';
+import { recordResponses, tokenHeaders } from '../schemas';
 
 /** Messages clients write to the authority; staff answer them by e-mail. */
 const schema = `

@@ -5,7 +5,7 @@ import { answer } from '../envelope';
 import { drawFestival, type FestivalLook } from '../media/drawings';
 import { absoluteUrl } from '../media/files';
 import { MEDIA_PREFIX, putMedia } from '../media/store';
-import { recordResponses, tokenHeaders } from './clients';
+import { recordResponses, tokenHeaders } from '../schemas';
 
 /**
  * The festival calendar: the home screen's backdrop follows the season. Days are month × 100

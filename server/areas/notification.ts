@@ -3,7 +3,8 @@ import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer, refuse } from '../envelope';
 import { parseId } from '../media/files';
-import { findClientByNo, idParams, recordResponses, tokenHeaders } from './clients';
+import { findClientByNo } from './clients';
+import { idParams, recordResponses, tokenHeaders } from '../schemas';
 
 /**
  * Notifications the authority sends its clients as e-mail-like messages. Bodies are HTML in

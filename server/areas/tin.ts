@@ -2,7 +2,8 @@ import { requireClient } from '../guard';
 import type { Area } from '../area';
 import type { DB } from '../db';
 import { answer } from '../envelope';
-import { findClientByNo, recordResponses, tokenHeaders } from './clients';
+import { findClientByNo } from './clients';
+import { recordResponses, tokenHeaders } from '../schemas';
 
 /**
  * Traffic infringement notices. Amounts are kept in whole cents and sent as decimal texts with

@@ -10,7 +10,7 @@ import {
   replacePendingAddressChange,
   TOO_MANY_ADDRESS_REQUESTS,
 } from '../pendingAddress';
-import { envelopeSchema, recordResponses, tokenHeaders } from '../clients';
+import { envelopeSchema, recordResponses, tokenHeaders } from '../../schemas';
 import {
   ADDRESS_CHANGE_RECEIVED,
   checkAddressForm,
