@@ -2,6 +2,49 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// The app's code, apart from its tests and their helpers (tests may reach across layers: a
+// wire test drives the stand-in service, a screen test mocks the platform).
+const tests = ['**/*.test.*', '**/*.testkit.*', '**/testing/**', '**/testing.ts', '**/testing.tsx'];
+
+// The files that wire the screens into the app; everything below them is imported by them.
+const wiring = [
+  './app/App.tsx',
+  './app/SplashScreen.tsx',
+  './app/navigation/BaseNavigator.tsx',
+  './app/navigation/Root.tsx',
+  './app/navigation/Root.web.tsx',
+  './app/navigation/screens.ts',
+];
+
+// Imports point one way: screens → widgets → service → platform, with app/ wiring the screens
+// into the navigators on top and its configuration (AppConfig, theme, routes, the resolver)
+// usable from below. The stand-in service and the app share nothing but the wire types.
+const layers = [
+  {
+    target: './platform',
+    from: ['./app', './service', './widgets', './screens', './server', './Src', './index.ts'],
+    message: 'platform/ wraps device facilities and imports no project code.',
+  },
+  {
+    target: './service',
+    from: ['./screens', './widgets'],
+    message: 'service/ is below the widgets and screens.',
+  },
+  { target: './service', from: wiring, message: "service/ is below the app's wiring." },
+  { target: './widgets', from: ['./screens'], message: 'widgets/ are below the screens.' },
+  { target: './widgets', from: wiring, message: "widgets/ are below the app's wiring." },
+  {
+    target: './screens',
+    from: wiring,
+    message: 'screens are wired into the app, not the reverse.',
+  },
+  {
+    target: ['./index.ts', './app', './platform', './service', './widgets', './screens'],
+    from: './server',
+    message: 'The app reaches the service over HTTP only.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -11,6 +54,39 @@ module.exports = defineConfig([
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The `@/` paths of tsconfig.json, so that the layer rules see where an import leads.
+    settings: { 'import/resolver': { typescript: { project: './tsconfig.json' } } },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx', '**/*.js'],
+    ignores: tests,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
+  },
+  {
+    // The stand-in service, tests included, may take the app's wire types and nothing else.
+    files: ['server/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './server',
+              from: ['./index.ts', './app', './platform', './widgets', './screens', './Src'],
+              message: 'The service shares only the wire types (service/types.ts) with the app.',
+            },
+            {
+              target: './server',
+              from: './service',
+              except: ['./types.ts'],
+              message: 'The service shares only the wire types (service/types.ts) with the app.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] },

@@ -18,7 +18,9 @@ const shared = {
 // Suites that draw components share this set-up as well.
 const drawing = { ...shared, setupFilesAfterEnv: ['<rootDir>/jest.setup.components.ts'] };
 
-// A suite for what only one platform has (the Android back key) is named `X.test.android.tsx`.
+// A suite for what only one platform has is named for that platform's project: the Android
+// back key's `X.test.android.tsx` runs on Android alone, the web build's `X.test.web.tsx` in the
+// web project below.
 const componentSuites = (platform) => [
   '<rootDir>/**/*.test.tsx',
   `<rootDir>/**/*.test.${platform}.tsx`,
@@ -48,13 +50,13 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: componentSuites('android'),
     },
-    // What only the web build draws itself (`X.test.web.tsx`), in a simulated page; the real
-    // browser suites are in e2e/.
+    // What only the web build has (`X.test.web.ts`, `X.test.web.tsx`), in a simulated page with
+    // the web preset; the real browser suites are in e2e/.
     {
       ...drawing,
       displayName: 'web',
       preset: 'jest-expo/web',
-      testMatch: ['<rootDir>/**/*.test.web.tsx'],
+      testMatch: ['<rootDir>/**/*.test.web.ts', '<rootDir>/**/*.test.web.tsx'],
     },
   ],
 };

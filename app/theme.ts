@@ -233,5 +233,6 @@ export const RecordSizes = {
   placeholderWidth: 300,
 } as const;
 
-// The web build's action sheet names its constants in app/sheetTheme.ts: this module is part of
-// the web build's first script, and the sheet is not needed before the signed-in screens.
+// The web build's action sheet names its constants in platform/actionSheet.theme.ts: this module
+// is part of the web build's first script, and the sheet is not needed before the signed-in
+// screens.

@@ -1,8 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
-import { SheetColors, SheetSizes } from '@/app/sheetTheme';
-import { Colors } from '@/app/theme';
+import { SheetColors, SheetFonts, SheetSizes } from './actionSheet.theme';
 
 export const styles = StyleSheet.create({
   layer: {
@@ -12,7 +10,7 @@ export const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: Colors.dialogDim,
+    backgroundColor: SheetColors.dim,
   },
   sheet: {
     width: '100%',
@@ -30,8 +28,8 @@ export const styles = StyleSheet.create({
   title: {
     textAlign: 'center',
     color: SheetColors.title,
-    fontFamily: AppConfig.mediumFont,
-    fontSize: AppConfig.infoSize,
+    fontFamily: SheetFonts.title,
+    fontSize: SheetSizes.titleText,
     paddingHorizontal: SheetSizes.titlePaddingX,
     paddingVertical: SheetSizes.titlePaddingY,
   },
@@ -56,10 +54,10 @@ export const styles = StyleSheet.create({
   },
   caption: {
     color: SheetColors.option,
-    fontFamily: AppConfig.regularFont,
-    fontSize: AppConfig.titleSize,
+    fontFamily: SheetFonts.option,
+    fontSize: SheetSizes.optionText,
   },
   cancelCaption: {
-    fontFamily: AppConfig.boldFont,
+    fontFamily: SheetFonts.cancel,
   },
 });

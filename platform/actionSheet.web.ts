@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { SheetSizes } from '@/app/sheetTheme';
-
+import { SheetSizes } from './actionSheet.theme';
 import { ActionSheetView, drawnOrder } from './actionSheetView.web';
 
 export type ActionSheetRequest = {

@@ -1,6 +1,6 @@
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
 
-import { getCurrentPosition, resetPermissionForTests, type PositionOptions } from './location';
+import type { PositionOptions } from './location';
 
 jest.mock('expo-location', () => ({
   Accuracy: { Balanced: 3, High: 4 },
@@ -9,7 +9,10 @@ jest.mock('expo-location', () => ({
   getCurrentPositionAsync: jest.fn(),
 }));
 
-const mocked = Location as jest.Mocked<typeof Location>;
+// The permission answer lasts as long as the module: every case loads it afresh.
+let mocked: jest.Mocked<typeof Location>;
+let getCurrentPosition: (typeof import('./location'))['getCurrentPosition'];
+
 const options: PositionOptions = {
   enableHighAccuracy: true,
   timeout: 15000,
@@ -21,8 +24,9 @@ const fix = (latitude: number, longitude: number) =>
   ({ coords: { latitude, longitude } }) as Location.LocationObject;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  resetPermissionForTests();
+  jest.resetModules();
+  mocked = jest.requireMock('expo-location');
+  ({ getCurrentPosition } = jest.requireActual<typeof import('./location')>('./location'));
   mocked.requestForegroundPermissionsAsync.mockResolvedValue({
     granted: true,
   } as Location.LocationPermissionResponse);
@@ -57,7 +61,7 @@ test('a recent enough cached position is used without a new fix', async () => {
 test('a new fix uses high accuracy, the distance filter and no settings prompt', async () => {
   await expect(getCurrentPosition(options)).resolves.toEqual({ latitude: -9.4, longitude: 147.2 });
   expect(mocked.getCurrentPositionAsync).toHaveBeenCalledWith({
-    accuracy: Location.Accuracy.High,
+    accuracy: mocked.Accuracy.High,
     distanceInterval: 50,
     mayShowUserSettingsDialog: false,
   });

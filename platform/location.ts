@@ -58,8 +58,3 @@ export async function getCurrentPosition(options: PositionOptions): Promise<Posi
   );
   return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
 }
-
-/** For tests: forget the permission answer. */
-export function resetPermissionForTests(): void {
-  permission = null;
-}

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml } from './areas/dev';
+import { escapeHtml } from './html';
 import { crossSiteReason, FORM_TOKEN_FIELD, formTokenInput } from './demoForms';
 import { refuse } from './envelope';
 

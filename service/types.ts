@@ -106,9 +106,6 @@ export type ClientProfileRecord = {
   Address?: AddressRecord | null;
 };
 
-/** Base64 PNG text, or "" when the client has no photo. */
-export type ClientPhoto = string;
-
 export type ProvinceRecord = { ProvinceID: NumberOrText; Province: string };
 export type DistrictRecord = { DistrictID: NumberOrText; District: string };
 export type CityRecord = { CityID: NumberOrText; City: string };
@@ -207,10 +204,6 @@ export type NotificationEmail = {
   EmailFrom?: string | null;
   /** HTML. */
   EmailBody?: string | null;
-};
-
-export type FestivalRecord = {
-  ImageUR?: string | null;
 };
 
 // ---- Reading at the edge -------------------------------------------------------------------

@@ -82,7 +82,7 @@ function changePasswordValueOf(isPasswordRest: unknown): string | null {
  * The shortest decimal text that reads back as the same number, always in plain positional form:
  * String() gives the shortest digits but switches to exponent form ("5e-7") below 1e-6.
  */
-export function decimalText(value: number): string {
+function decimalText(value: number): string {
   // String(-0) is "0", which reads back as the other zero.
   if (Object.is(value, -0)) return '-0';
   const shortest = String(value);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { segmentText } from './clients';
+import { segmentText } from '../schemas';
 import { areas } from './index';
 import {
   multipart,

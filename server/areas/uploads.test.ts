@@ -6,7 +6,13 @@ import v8 from 'node:v8';
 import vm from 'node:vm';
 
 import { MANY_UPLOADS, ONE_UPLOAD_AT_A_TIME } from '../media/uploads';
-import { ADDRESS_CHANGE_RECEIVED, addressChangesOf, PROOF_MAX_BYTES } from './client';
+import {
+  ADDRESS_CHANGE_RECEIVED,
+  addressChangesOf,
+  PROOF_MAX_BYTES,
+  ADDRESS_REQUESTS_PER_DAY,
+  TOO_MANY_ADDRESS_REQUESTS,
+} from './client';
 import { findClientByNo } from './clients';
 import {
   multipart,
@@ -16,7 +22,6 @@ import {
   type TestService,
   type WireEnvelope,
 } from './clients.testkit';
-import { ADDRESS_REQUESTS_PER_DAY, TOO_MANY_ADDRESS_REQUESTS } from './pendingAddress';
 
 const ADDRESS = '/api/v1/client/updateclientaddress';
 const PHOTO = '/api/V1/Vehicle/UploadImageDetails';

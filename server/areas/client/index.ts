@@ -6,7 +6,7 @@ import { schema } from './tables';
 /**
  * The client's own record: profile, photo and address change requests. Tables in `tables.ts`,
  * demo addresses and photos in `seed.ts`, reading the record and checking a change in
- * `rules.ts`, the requests in `routes.ts`.
+ * `rules.ts`, the limit on pending changes in `pendingAddress.ts`, the requests in `routes.ts`.
  */
 export const clientArea: Area = { name: 'client', schema, seed, routes };
 
@@ -23,3 +23,4 @@ export {
   type AddressRecord,
   type ProfileRecord,
 } from './rules';
+export { ADDRESS_REQUESTS_PER_DAY, TOO_MANY_ADDRESS_REQUESTS } from './pendingAddress';

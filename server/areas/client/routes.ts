@@ -5,12 +5,12 @@ import { requireClient } from '../../guard';
 import type { AreaContext } from '../../area';
 import { answer, refuse } from '../../envelope';
 import { readUpload } from '../../media/uploads';
+import { envelopeSchema, recordResponses, tokenHeaders } from '../../schemas';
 import {
   mayRequestAddressChange,
   replacePendingAddressChange,
   TOO_MANY_ADDRESS_REQUESTS,
-} from '../pendingAddress';
-import { envelopeSchema, recordResponses, tokenHeaders } from '../clients';
+} from './pendingAddress';
 import {
   ADDRESS_CHANGE_RECEIVED,
   addressPartTooLong,

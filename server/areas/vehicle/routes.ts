@@ -7,7 +7,13 @@ import { answer, refuse } from '../../envelope';
 import { absoluteUrl } from '../../media/files';
 import { deleteMedia, MEDIA_PREFIX, putMedia } from '../../media/store';
 import { readUpload } from '../../media/uploads';
-import { envelopeSchema, idParams, recordResponses, segmentText, tokenHeaders } from '../clients';
+import {
+  envelopeSchema,
+  idParams,
+  recordResponses,
+  segmentText,
+  tokenHeaders,
+} from '../../schemas';
 import {
   modificationsOf,
   NO_SUCH_VEHICLE,

@@ -1,32 +1,5 @@
-import { requireClient } from '../guard';
-import type { Area } from '../area';
-import type { DB } from '../db';
-import { answer } from '../envelope';
-import { findClientByNo, recordResponses, tokenHeaders } from './clients';
-
-export type LicenceRecord = {
-  LicenseType: string;
-  ClassType: string;
-  LicenseStatus: string;
-  ExpiryDate: string;
-  LicenseNo: string;
-  IssueDate: string;
-};
-
-const schema = `
-CREATE TABLE IF NOT EXISTS licences (
-  id INTEGER PRIMARY KEY,
-  client_id INTEGER NOT NULL REFERENCES clients(id),
-  position INTEGER NOT NULL,
-  licence_no TEXT NOT NULL,
-  licence_type TEXT NOT NULL,
-  class_type TEXT NOT NULL,
-  status TEXT NOT NULL,
-  issue_date TEXT NOT NULL,
-  expiry_date TEXT NOT NULL
-);
-CREATE INDEX IF NOT EXISTS licences_client ON licences(client_id, position);
-`;
+import type { DB } from '../../db';
+import { findClientByNo } from '../clients';
 
 type DemoLicence = [
   type: string,
@@ -109,7 +82,7 @@ export function fleetLicences(count = FLEET_SIZE): DemoLicence[] {
   });
 }
 
-function seed(db: DB) {
+export function seed(db: DB) {
   const insert = db.prepare(`INSERT INTO licences
     (client_id, position, licence_no, licence_type, class_type, status, issue_date, expiry_date)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -122,47 +95,3 @@ function seed(db: DB) {
     );
   }
 }
-
-export function licencesOf(db: DB, clientId: number): LicenceRecord[] {
-  return db
-    .prepare(
-      `SELECT licence_type AS LicenseType, class_type AS ClassType, status AS LicenseStatus,
-        expiry_date AS ExpiryDate, licence_no AS LicenseNo, issue_date AS IssueDate
-       FROM licences WHERE client_id = ? ORDER BY position, id`,
-    )
-    .all(clientId) as LicenceRecord[];
-}
-
-const text = { type: 'string' };
-
-const licenceSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      LicenseType: text,
-      ClassType: text,
-      LicenseStatus: text,
-      ExpiryDate: text,
-      LicenseNo: text,
-      IssueDate: text,
-    },
-  },
-};
-
-export const licenceArea: Area = {
-  name: 'licence',
-  schema,
-  seed,
-  routes: (app, ctx) => {
-    app.get(
-      '/api/License/v1/GetLicenseDetails',
-      { schema: { headers: tokenHeaders, response: recordResponses(licenceSchema) } },
-      async (request, reply) => {
-        const client = requireClient(ctx, request, reply);
-        if (client === null) return reply;
-        return answer(licencesOf(ctx.db, client));
-      },
-    );
-  },
-};

@@ -12,7 +12,7 @@ import { SessionStore } from '@/service/SessionStore';
 
 import BaseNavigator from './BaseNavigator';
 import { navigationRef } from './navigate';
-import { RETRY_MS, rootFor } from './Root.web';
+import { RETRY_MS, rootFor } from './deferredRoot';
 import { flush, shown, wait, type MemoryStore } from './testing';
 
 jest.mock(

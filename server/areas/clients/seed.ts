@@ -1,41 +1,5 @@
-import type { Area } from '../area';
-import type { DB } from '../db';
-
-/**
- * The authority's client register: one row per licence holder or organisation. The client
- * id that customers sign in with is `client_no`, their driving-licence number.
- */
-export const clientSchema = `
-CREATE TABLE IF NOT EXISTS clients (
-  id INTEGER PRIMARY KEY,
-  client_no TEXT NOT NULL UNIQUE,
-  client_type TEXT NOT NULL,
-  first_name TEXT,
-  sur_name TEXT,
-  company_name TEXT,
-  diplomat_schedule_number TEXT,
-  date_of_birth TEXT,
-  email TEXT NOT NULL,
-  mobile TEXT NOT NULL DEFAULT '',
-  ombra_tin_number TEXT NOT NULL DEFAULT '',
-  branch_name TEXT
-);
-`;
-
-export type ClientRow = {
-  id: number;
-  client_no: string;
-  client_type: string;
-  first_name: string | null;
-  sur_name: string | null;
-  company_name: string | null;
-  diplomat_schedule_number: string | null;
-  date_of_birth: string | null;
-  email: string;
-  mobile: string;
-  ombra_tin_number: string;
-  branch_name: string | null;
-};
+import type { DB } from '../../db';
+import type { ClientRow } from './rules';
 
 /** Demo clients: one per client type the app distinguishes, plus the "z" spelling. */
 export const demoClients: Omit<ClientRow, 'id'>[] = [
@@ -186,83 +150,11 @@ export const demoClients: Omit<ClientRow, 'id'>[] = [
   },
 ];
 
-export function seedClients(db: DB) {
+export function seed(db: DB) {
   const insert =
     db.prepare(`INSERT INTO clients (client_no, client_type, first_name, sur_name, company_name,
     diplomat_schedule_number, date_of_birth, email, mobile, ombra_tin_number, branch_name)
     VALUES (@client_no, @client_type, @first_name, @sur_name, @company_name, @diplomat_schedule_number,
     @date_of_birth, @email, @mobile, @ombra_tin_number, @branch_name)`);
   for (const c of demoClients) insert.run(c);
-}
-
-export function findClientByNo(db: DB, clientNo: string): ClientRow | undefined {
-  return db.prepare('SELECT * FROM clients WHERE client_no = ?').get(clientNo) as
-    ClientRow | undefined;
-}
-
-export function findClient(db: DB, id: number): ClientRow | undefined {
-  return db.prepare('SELECT * FROM clients WHERE id = ?').get(id) as ClientRow | undefined;
-}
-
-/** The register itself has no routes; the profile requests live in the client area. */
-export const clientsArea: Area = {
-  name: 'clients',
-  schema: clientSchema,
-  seed: (db) => seedClients(db),
-  routes: () => {},
-};
-
-/* Shared by the record areas: the wire shapes every route declares. */
-
-type JsonSchema = Record<string, unknown>;
-
-/** An envelope whose payload is `result`, or null when the service refuses. */
-export function envelopeSchema(result: JsonSchema): JsonSchema {
-  return {
-    type: 'object',
-    required: ['ActionResult', 'BusinessMessageForUI', 'ValidationErrorList'],
-    properties: {
-      ActionResult: { anyOf: [{ type: 'null' }, result] },
-      BusinessMessageForUI: {
-        type: 'object',
-        required: ['BusinessMessageForUI', 'MessageType'],
-        properties: {
-          BusinessMessageForUI: { type: 'array', items: { type: 'string' } },
-          MessageType: { type: 'string' },
-        },
-      },
-      ValidationErrorList: { type: 'string' },
-    },
-  };
-}
-
-/** The answers of a route that needs the access token: the payload, or 401 without one. */
-export function recordResponses(result: JsonSchema): Record<number, JsonSchema> {
-  return { 200: envelopeSchema(result), 401: envelopeSchema({ type: 'null' }) };
-}
-
-/** The header every record request carries; its absence is answered with 401, not 400. */
-export const tokenHeaders: JsonSchema = {
-  type: 'object',
-  properties: { accesstoken: { type: 'string' } },
-};
-
-/** One path identifier, as the router hands it over (decoded once). */
-export const idParams: JsonSchema = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string' } },
-};
-
-/**
- * A path identifier the app wrote as one percent-encoded segment, or null. Texts that could
- * step out of their place ("..", a slash or backslash, even encoded) or hold control
- * characters are never identifiers of ours, so they are refused before any look-up.
- */
-export function segmentText(value: unknown, maxLength = 40): string | null {
-  if (typeof value !== 'string') return null;
-  if (value === '' || value.length > maxLength) return null;
-  if (value.includes('/') || value.includes('\\') || value.includes('..')) return null;
-  if (/[\u0000-\u001f\u007f]/.test(value)) return null;
-  return value;
 }

@@ -1,4 +1,4 @@
-import type { DB } from '../db';
+import type { DB } from '../../db';
 
 /**
  * At most one pending address change per client: a new request takes the place of the pending

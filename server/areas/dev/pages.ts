@@ -1,21 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import type { Area, AreaContext } from '../area';
-import { listOutbox } from '../mail';
-
-/**
- * Demo pages, served only in demo mode: the mail outbox (so that a person can follow a password
- * reset or an account creation without real mail) and stand-ins for the authority's e-services
- * portal and web site, which the app opens in the browser.
- */
-export function escapeHtml(value: string): string {
-  return value
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+import type { AreaContext } from '../../area';
+import { escapeHtml } from '../../html';
+import { listOutbox } from '../../mail';
 
 // The pages carry no script at all; the e-services page shows its sign-in part through :target.
 const STYLE = `body{font-family:system-ui,sans-serif;max-width:46rem;margin:2rem auto;padding:0 1rem;color:#222}
@@ -30,7 +17,7 @@ function page(title: string, content: string): string {
 <body>${content}</body></html>`;
 }
 
-function send(reply: FastifyReply, html: string) {
+export function send(reply: FastifyReply, html: string) {
   return reply
     .type('text/html; charset=utf-8')
     .header('cache-control', 'no-store')
@@ -42,7 +29,7 @@ function send(reply: FastifyReply, html: string) {
     .send(html);
 }
 
-function outboxPage(ctx: AreaContext): string {
+export function outboxPage(ctx: AreaContext): string {
   const mails = listOutbox(ctx.db);
   const items = mails
     .map(
@@ -57,7 +44,7 @@ ${items || '<p>No mail yet.</p>'}`,
   );
 }
 
-const ESERVICES = page(
+export const ESERVICES = page(
   'E-Services',
   `<h1>E-Services (demo)</h1>
 <section class="login" id="/Login"><h2>Sign in to E-Services</h2>
@@ -67,7 +54,7 @@ be here.</p></section>
 <p><a href="#/Login">Sign in</a></p></section>`,
 );
 
-const PRIVACY = page(
+export const PRIVACY = page(
   'Privacy Policy',
   `<h1>Privacy Policy (demo)</h1>
 <p>This is a stand-in for the privacy page of the authority's web site. The phone app keeps only
@@ -75,29 +62,7 @@ the session tokens, the must-change-password flag and, when asked to, the client
 password on the device.</p>`,
 );
 
-const WEBSITE = page(
+export const WEBSITE = page(
   'Web site',
   `<h1>Web site (demo)</h1><p><a href="privacy-policy">Privacy Policy</a></p>`,
 );
-
-function routes(app: FastifyInstance, ctx: AreaContext) {
-  if (!ctx.settings.demo) {
-    // Outside demo mode these paths do not exist; without this the web host would answer them
-    // with the app's page.
-    const missing = (_: unknown, reply: FastifyReply) =>
-      reply.code(404).type('text/plain').send('Not found');
-    for (const prefix of ['/dev', '/eservices', '/website']) {
-      app.get(prefix, missing);
-      app.get(`${prefix}/*`, missing);
-    }
-    return;
-  }
-  app.get('/dev/outbox', async (_request, reply) => send(reply, outboxPage(ctx)));
-  app.get('/eservices', async (_request, reply) => reply.redirect('/eservices/'));
-  app.get('/eservices/', async (_request, reply) => send(reply, ESERVICES));
-  app.get('/website', async (_request, reply) => reply.redirect('/website/'));
-  app.get('/website/', async (_request, reply) => send(reply, WEBSITE));
-  app.get('/website/privacy-policy', async (_request, reply) => send(reply, PRIVACY));
-}
-
-export const devArea: Area = { name: 'dev', schema: '', routes };

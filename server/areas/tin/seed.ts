@@ -1,65 +1,5 @@
-import { requireClient } from '../guard';
-import type { Area } from '../area';
-import type { DB } from '../db';
-import { answer } from '../envelope';
-import { findClientByNo, recordResponses, tokenHeaders } from './clients';
-
-/**
- * Traffic infringement notices. Amounts are kept in whole cents and sent as decimal texts with
- * two places ("120.00"), as money is sent between ledgers, so no binary fraction creeps in.
- */
-const schema = `
-CREATE TABLE IF NOT EXISTS tins (
-  id INTEGER PRIMARY KEY,
-  client_id INTEGER NOT NULL REFERENCES clients(id),
-  position INTEGER NOT NULL,
-  tin_number TEXT NOT NULL,
-  issue_date TEXT NOT NULL,
-  status TEXT NOT NULL,
-  fine_cents INTEGER NOT NULL,
-  penalty_cents INTEGER NOT NULL,
-  paid_cents INTEGER NOT NULL,
-  offence_type TEXT NOT NULL,
-  offence_date TEXT NOT NULL,
-  offence_time TEXT NOT NULL,
-  book_place TEXT NOT NULL,
-  division TEXT NOT NULL,
-  registration_no TEXT NOT NULL,
-  demerit_points INTEGER NOT NULL,
-  court_name TEXT NOT NULL DEFAULT '',
-  case_number TEXT NOT NULL DEFAULT '',
-  outcome TEXT NOT NULL DEFAULT '',
-  court_date TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS tins_client ON tins(client_id, position);
-`;
-
-export type TinRecord = {
-  TinNumber: string;
-  IssueDate: string;
-  TinStatus: string;
-  FineAmount: string;
-  PenaltyAmount: string;
-  PartialPaid: string;
-  OffenceType: string;
-  OffenceToDate: string;
-  OffenceTime: string;
-  TinBookPlace: string;
-  Division: string;
-  RegistrationNo: string;
-  DemeritPoints: number;
-  CourtName: string;
-  CaseNumber: string;
-  OutCome: string;
-  CourtDate: string;
-};
-
-/** Whole cents as a decimal text with two places: 12010 → "120.10", -5 → "-0.05". */
-export function centsText(cents: number): string {
-  const sign = cents < 0 ? '-' : '';
-  const abs = Math.abs(cents);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
+import type { DB } from '../../db';
+import { findClientByNo } from '../clients';
 
 type DemoTin = {
   no: string;
@@ -244,7 +184,7 @@ export function fleetTins(count = FLEET_SIZE): DemoTin[] {
   });
 }
 
-function seed(db: DB) {
+export function seed(db: DB) {
   const insert = db.prepare(`INSERT INTO tins (client_id, position, tin_number, issue_date, status,
     fine_cents, penalty_cents, paid_cents, offence_type, offence_date, offence_time, book_place,
     division, registration_no, demerit_points, court_name, case_number, outcome, court_date)
@@ -270,93 +210,3 @@ function seed(db: DB) {
     });
   }
 }
-
-type TinRow = {
-  tin_number: string;
-  issue_date: string;
-  status: string;
-  fine_cents: number;
-  penalty_cents: number;
-  paid_cents: number;
-  offence_type: string;
-  offence_date: string;
-  offence_time: string;
-  book_place: string;
-  division: string;
-  registration_no: string;
-  demerit_points: number;
-  court_name: string;
-  case_number: string;
-  outcome: string;
-  court_date: string;
-};
-
-export function tinsOf(db: DB, clientId: number): TinRecord[] {
-  const rows = db
-    .prepare('SELECT * FROM tins WHERE client_id = ? ORDER BY position, id')
-    .all(clientId) as TinRow[];
-  return rows.map((r) => ({
-    TinNumber: r.tin_number,
-    IssueDate: r.issue_date,
-    TinStatus: r.status,
-    FineAmount: centsText(r.fine_cents),
-    PenaltyAmount: centsText(r.penalty_cents),
-    PartialPaid: centsText(r.paid_cents),
-    OffenceType: r.offence_type,
-    OffenceToDate: r.offence_date,
-    OffenceTime: r.offence_time,
-    TinBookPlace: r.book_place,
-    Division: r.division,
-    RegistrationNo: r.registration_no,
-    DemeritPoints: r.demerit_points,
-    CourtName: r.court_name,
-    CaseNumber: r.case_number,
-    OutCome: r.outcome,
-    CourtDate: r.court_date,
-  }));
-}
-
-const text = { type: 'string' };
-
-const tinSchema = {
-  type: 'array',
-  items: {
-    type: 'object',
-    properties: {
-      TinNumber: text,
-      IssueDate: text,
-      TinStatus: text,
-      FineAmount: text,
-      PenaltyAmount: text,
-      PartialPaid: text,
-      OffenceType: text,
-      OffenceToDate: text,
-      OffenceTime: text,
-      TinBookPlace: text,
-      Division: text,
-      RegistrationNo: text,
-      DemeritPoints: { type: 'integer' },
-      CourtName: text,
-      CaseNumber: text,
-      OutCome: text,
-      CourtDate: text,
-    },
-  },
-};
-
-export const tinArea: Area = {
-  name: 'tin',
-  schema,
-  seed,
-  routes: (app, ctx) => {
-    app.get(
-      '/api/TINs/v1/GetTinDetails',
-      { schema: { headers: tokenHeaders, response: recordResponses(tinSchema) } },
-      async (request, reply) => {
-        const client = requireClient(ctx, request, reply);
-        if (client === null) return reply;
-        return answer(tinsOf(ctx.db, client));
-      },
-    );
-  },
-};
