@@ -2,8 +2,6 @@ import { Component, createRef } from 'react';
 import {
   ActivityIndicator,
   Dimensions,
-  Image,
-  ImageBackground,
   Keyboard,
   Pressable,
   ScrollView,
@@ -15,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { CHROME_PICTURES } from '@/app/chromePictures';
 import { Images } from '@/app/images';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -30,6 +29,7 @@ import {
 import { pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
+import { keepPictures } from '@/platform/pictures';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import {
@@ -41,6 +41,7 @@ import {
 } from '@/service/types';
 import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture, PictureBackground } from '@/widgets/Picture';
 
 import { PasswordField } from './PasswordField';
 import { styles } from './LoginScreen.styles';
@@ -102,7 +103,7 @@ function LogoBand({ height }: { height: number }) {
       style={[styles.logoBand, { height, paddingTop: top + Sizes.pageMargin }]}
       pointerEvents="none"
     >
-      <Image
+      <Picture
         source={Images.login_logo}
         style={styles.logo}
         resizeMode="contain"
@@ -138,6 +139,9 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    // Any of the signed-in area's frame the splash could not fetch is asked for again here,
+    // while the client signs in.
+    void keepPictures(CHROME_PICTURES);
     void this.getDeviceInfo();
     void this.getGeoLocationInfo();
     void this.getCredentials();
@@ -297,7 +301,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     const fieldWidth = { width: width * Sizes.formWidthRatio };
     return (
       // The background stretches to any window shape; the mark and name are drawn whole over it.
-      <ImageBackground source={Images.login_bg} style={styles.background} resizeMode="stretch">
+      <PictureBackground source={Images.login_bg} style={styles.background} resizeMode="stretch">
         <LogoBand height={height * Sizes.loginBandRatio} />
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -345,7 +349,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               accessibilityLabel="Remember me"
               aria-checked={RememberChk}
             >
-              <Image
+              <Picture
                 source={RememberChk ? Images.check : Images.uncheck}
                 style={styles.checkBox}
                 testID={RememberChk ? 'picture-check' : 'picture-uncheck'}
@@ -400,7 +404,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
           cancelButtonText="OK"
           onPressCancel={this.onPressCancel}
         />
-      </ImageBackground>
+      </PictureBackground>
     );
   }
 }

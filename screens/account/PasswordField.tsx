@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import {
-  Image,
   Pressable,
   TextInput,
   View,
@@ -11,6 +10,7 @@ import {
 
 import { Images } from '@/app/images';
 import { Colors, Sizes } from '@/app/theme';
+import { Picture } from '@/widgets/Picture';
 
 import { styles } from './PasswordField.styles';
 
@@ -62,7 +62,7 @@ export function PasswordField({
         accessibilityLabel={masked ? 'Show password' : 'Hide password'}
         hitSlop={Sizes.fieldGap}
       >
-        <Image
+        <Picture
           source={masked ? Images.eye : Images.hidden}
           style={styles.eye}
           testID={masked ? 'picture-eye' : 'picture-hidden'}

@@ -2,7 +2,6 @@ import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   ScrollView,
   Text,
@@ -39,6 +38,7 @@ import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture } from '@/widgets/Picture';
 
 import { choicesOf, findChoice, idOf, sameId, type Choice, type Held } from './addressRules';
 import { styles } from './AddressUpdateScreen.styles';
@@ -592,7 +592,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             testID="proof-field"
           >
             <Text style={styles.proofText}>{s.fileName}</Text>
-            <Image source={Images.attach} style={styles.attach} />
+            <Picture source={Images.attach} style={styles.attach} />
           </Pressable>
           <Pressable
             style={[styles.button, width]}

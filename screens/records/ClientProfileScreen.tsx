@@ -1,7 +1,6 @@
 import { Component } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   ScrollView,
   Text,
@@ -27,6 +26,7 @@ import {
   type ClientProfileRecord,
 } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { Picture } from '@/widgets/Picture';
 
 import { dateText } from './notifications';
 import {
@@ -231,7 +231,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
         />
         <ScrollView style={styles.scroll} showsVerticalScrollIndicator={false}>
           <View style={[styles.band, { height: this.bandHeight() }]}>
-            <Image source={Images.profile_bg} style={styles.bandPicture} resizeMode="stretch" />
+            <Picture source={Images.profile_bg} style={styles.bandPicture} resizeMode="stretch" />
             <View
               style={[
                 styles.photo,
@@ -239,7 +239,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
               ]}
               testID="profile-photo"
             >
-              <Image
+              <Picture
                 source={photo ? { uri: photo } : Images.placeholder_user}
                 style={styles.photoPicture}
                 accessibilityLabel={photo ? 'Client photo' : 'No photo'}
@@ -257,14 +257,14 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
                 accessibilityLabel="Edit Details"
               >
                 <Text style={styles.editText}>Edit Details</Text>
-                <Image source={Images.edit} style={styles.editIcon} />
+                <Picture source={Images.edit} style={styles.editIcon} />
               </Pressable>
             </View>
           </View>
           <View style={styles.rows}>
             {rows.map((key) => (
               <View key={key} style={styles.row} testID={`profile-row-${key}`}>
-                <Image
+                <Picture
                   source={Images[ROW_ICONS[key]]}
                   style={styles.rowIcon}
                   accessibilityLabel={ROW_LABELS[key]}

@@ -1,8 +1,6 @@
 import { Component } from 'react';
 import {
   Dimensions,
-  Image,
-  ImageBackground,
   Pressable,
   View,
   type EmitterSubscription,
@@ -21,6 +19,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, asEnvelope, isRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { Picture, PictureBackground } from '@/widgets/Picture';
 
 import { fittedTileSide, isLoadablePicture, tileSide } from './dashboardRules';
 import { styles } from './DashboardScreen.styles';
@@ -156,7 +155,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
         accessibilityLabel={tile.label}
         testID={`tile-${tile.route}`}
       >
-        <Image source={Images[tile.picture]} style={styles.tilePicture} resizeMode="contain" />
+        <Picture source={Images[tile.picture]} style={styles.tilePicture} resizeMode="contain" />
       </Pressable>
     );
   }
@@ -174,7 +173,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
         />
         <View style={styles.body} onLayout={this.onAreaLayout} testID="dashboard-area">
           {backgroundImage !== '' ? (
-            <ImageBackground
+            <PictureBackground
               source={{ uri: backgroundImage }}
               style={styles.background}
               resizeMode="stretch"

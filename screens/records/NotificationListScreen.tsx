@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
@@ -11,6 +11,7 @@ import { asEnvelope, textOf, type NotificationItem } from '@/service/types';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { Picture } from '@/widgets/Picture';
 
 import { dateText, notificationItemsOf, unreadCount } from './notifications';
 import { styles } from './NotificationListScreen.styles';
@@ -103,7 +104,7 @@ export default class NotificationListScreen extends Component<ScreenProps, State
         testID="notification-row"
       >
         {unread ? (
-          <Image
+          <Picture
             source={Images.unread}
             style={styles.marker}
             accessibilityLabel="Unread"

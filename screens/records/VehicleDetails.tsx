@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
@@ -27,6 +27,7 @@ import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture } from '@/widgets/Picture';
 
 import { styles } from './VehicleDetails.styles';
 import VehicleModificationItem from './VehicleModificationItem';
@@ -230,7 +231,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
           <View style={styles.photoFrame}>
             <View style={styles.photoArea}>
               {photo !== '' ? (
-                <Image
+                <Picture
                   source={{ uri: photo }}
                   style={styles.photo}
                   resizeMode="contain"
@@ -246,7 +247,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
               accessibilityLabel="Upload Vehicle Picture"
             >
               <Text style={styles.uploadText}>Upload Vehicle Picture</Text>
-              <Image source={Images.Edit_Icon} style={styles.editIcon} />
+              <Picture source={Images.Edit_Icon} style={styles.editIcon} />
             </Pressable>
           </View>
           {this.DisplayVehicleDetails()}
