@@ -1,7 +1,6 @@
 import { Component, createRef } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
   Keyboard,
   Pressable,
   ScrollView,
@@ -9,10 +8,10 @@ import {
   TextInput,
   View,
   type EmitterSubscription,
-  type ScaledSize,
 } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { CHROME_PICTURES } from '@/app/chromePictures';
 import { Images } from '@/app/images';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
@@ -120,7 +119,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   constructor(props: ScreenProps) {
     super(props);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = appFrame();
     this.state = {
       width,
       height,
@@ -150,7 +149,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       'keyboardDidHide',
       this.keyboardHidden,
     );
-    const resized = Dimensions.addEventListener('change', this.windowChanged);
+    const resized = onAppFrameChange(this.windowChanged);
     this.subscriptions = [shown, hidden, resized];
   }
 
@@ -164,8 +163,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   keyboardHidden = () => this.setState({ paddingBottom: Sizes.restingPadding });
 
-  windowChanged = ({ window }: { window: ScaledSize }) =>
-    this.setState({ width: window.width, height: window.height });
+  windowChanged = (frame: Frame) => this.setState({ width: frame.width, height: frame.height });
 
   getDeviceInfo = async () => {
     const Model = getModel();

@@ -1,15 +1,8 @@
 import { Component } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type EmitterSubscription,
-  type ScaledSize,
-} from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -81,11 +74,11 @@ const ROW_LABELS: Record<RowKey, string> = {
 export default class ClientProfileScreen extends Component<ScreenProps, State> {
   private mounted = false;
   private stopFocus: (() => void) | null = null;
-  private dimensions: EmitterSubscription | null = null;
+  private dimensions: { remove(): void } | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = appFrame();
     this.state = {
       ...NO_FLAGS,
       ClientSource: {},
@@ -99,7 +92,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
 
   override componentDidMount() {
     this.mounted = true;
-    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.dimensions = onAppFrameChange(this.onDimensions);
     this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
   }
 
@@ -111,8 +104,8 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
     this.dimensions = null;
   }
 
-  private onDimensions = ({ window }: { window: ScaledSize }) => {
-    this.setState({ width: window.width, height: window.height });
+  private onDimensions = (frame: Frame) => {
+    this.setState({ width: frame.width, height: frame.height });
   };
 
   reloadView = () => {

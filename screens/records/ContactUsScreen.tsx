@@ -1,16 +1,8 @@
 import { Component, createRef } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type EmitterSubscription,
-  type ScaledSize,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -49,7 +41,7 @@ export const CONTACT_ERROR_TITLE = 'Contact Us Details not able to stored';
 /** A message to the authority, sent with the name, mobile number and e-mail of the profile. */
 export default class ContactUsScreen extends Component<ScreenProps, State> {
   private mounted = false;
-  private dimensions: EmitterSubscription | null = null;
+  private dimensions: { remove(): void } | null = null;
   private messageInput = createRef<TextInput>();
 
   constructor(props: ScreenProps) {
@@ -62,13 +54,13 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
       Message: '',
       modalVisible: false,
       alertMessage: '',
-      width: Dimensions.get('window').width,
+      width: appFrame().width,
     };
   }
 
   override componentDidMount() {
     this.mounted = true;
-    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.dimensions = onAppFrameChange(this.onDimensions);
     void this.getClientData();
   }
 
@@ -78,8 +70,8 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
     this.dimensions = null;
   }
 
-  private onDimensions = ({ window }: { window: ScaledSize }) => {
-    this.setState({ width: window.width });
+  private onDimensions = (frame: Frame) => {
+    this.setState({ width: frame.width });
   };
 
   getClientData = async () => {
