@@ -244,12 +244,15 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
             </Text>
             <View style={styles.editRow}>
               <Pressable
-                style={[styles.editLink, { width: width * SignedInSizes.editLinkShare }]}
+                // Its share of the width at least, and never less than its caption and pencil.
+                style={[styles.editLink, { minWidth: width * SignedInSizes.editLinkShare }]}
                 onPress={this.editAddess}
                 accessibilityRole="button"
                 accessibilityLabel="Edit Details"
               >
-                <Text style={styles.editText}>Edit Details</Text>
+                <Text style={styles.editText} numberOfLines={1}>
+                  Edit Details
+                </Text>
                 <Picture source={Images.edit} style={styles.editIcon} />
               </Pressable>
             </View>
