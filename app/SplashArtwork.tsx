@@ -1,7 +1,9 @@
-import { Image, Text, View } from 'react-native';
+import { Image, Text, useWindowDimensions, View } from 'react-native';
 
 import { Images } from '@/app/images';
 
+import { frameFor } from './appFrame';
+import { splashArtFor } from './splashArt';
 import { prefetchSplashPictures } from './splashPictures';
 import { styles } from './SplashScreen.styles';
 
@@ -13,10 +15,16 @@ prefetchSplashPictures();
  * same.
  */
 export function SplashArtwork() {
+  const art = splashArtFor(frameFor(useWindowDimensions()));
   return (
     <View style={styles.page} testID="splash-screen">
-      <Image source={Images.splash} style={styles.artwork} resizeMode="stretch" />
-      <View style={styles.makerLine}>
+      <Image
+        source={art.source}
+        style={styles.artwork}
+        resizeMode={art.resizeMode}
+        testID="splash-artwork"
+      />
+      <View style={styles.makerLine} testID="maker-line">
         <Text style={styles.makerText}>{'Powered By '}</Text>
         <Image source={Images.download} style={styles.makerPicture} resizeMode="contain" />
         <Text style={styles.makerText}>{' Sarvell'}</Text>

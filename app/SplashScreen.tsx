@@ -3,7 +3,9 @@ import { Component } from 'react';
 import { replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
+import { keepPictures } from '@/platform/pictures';
 
+import { CHROME_PICTURES } from './chromePictures';
 import { SplashArtwork } from './SplashArtwork';
 import { takeSplashWait, type SplashWait } from './splashWait';
 
@@ -15,6 +17,8 @@ export default class SplashScreen extends Component<ScreenProps> {
   private wait: SplashWait | null = null;
 
   override componentDidMount() {
+    // The wait leaves time to fetch the signed-in area's frame, whichever screen comes next.
+    void keepPictures(CHROME_PICTURES);
     const wait = takeSplashWait();
     this.wait = wait;
     // Decided on the value read once; never stored and the empty text both mean signed out.

@@ -16,6 +16,7 @@ export const Images = {
   Vemra_logo1: require('../Src/Content/images/Vemra-logo1.png'),
   logo: require('../Src/Content/images/logo.png'),
   splash: require('../Src/Content/images/splash.png'),
+  splash_wide: require('../Src/Content/images/splash-wide.png'),
   download: require('../Src/Content/images/download.png'),
   login_bg: require('../Src/Content/images/login-bg.png'),
   login_logo: require('../Src/Content/images/login-logo.png'),

@@ -1,6 +1,8 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { appFrame } from './appFrame';
 import { Images } from './images';
+import { splashArtFor } from './splashArt';
 
 /** What the sign-in screen draws first: it follows the artwork, so it is fetched during it. */
 const SIGN_IN_PICTURES = [
@@ -31,7 +33,7 @@ function prefetch(pictures: ImageSourcePropType[]) {
  * artwork's wait ends.
  */
 export function prefetchSplashPictures(): void {
-  prefetch([Images.splash, Images.download]);
+  prefetch([splashArtFor(appFrame()).source, Images.download]);
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => setTimeout(() => prefetch(SIGN_IN_PICTURES), 0));
 }

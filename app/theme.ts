@@ -36,6 +36,8 @@ export const Colors = {
   /** The blue of links, dark enough for 4.5:1 on the light pages. */
   htmlLink: '#0070d8',
   spinner: '#ff4800',
+  /** Beside the app's column on a window wider than a tablet lying down. */
+  besideColumn: '#e9e1d1',
 } as const;
 
 export const Sizes = {
@@ -49,6 +51,13 @@ export const Sizes = {
   tabIconGap: 5,
   drawerWidthRatio: 0.6,
   tabWidthRatio: 0.2,
+  /**
+   * A tablet lying down: a window wider than this draws the app in a centred column this wide,
+   * rather than as a phone stretched across a desktop.
+   */
+  appColumnWidth: 1024,
+  /** A message dialog stays this narrow on any window, so that its lines stay readable. */
+  dialogMaxWidth: 420,
   splashBottom: 40,
   splashPicture: 11,
   dialogSideMargin: 20,

@@ -25,6 +25,18 @@ export type Viewport = { name: string; width: number; height: number };
 
 export const PHONE: Viewport = { name: 'phone', width: 390, height: 844 };
 export const TABLET: Viewport = { name: 'tablet', width: 1024, height: 768 };
+/** A small phone, a phone lying down, and a desktop window wider than a tablet lying down. */
+export const SMALL_PHONE: Viewport = { name: 'small-phone', width: 360, height: 640 };
+export const PHONE_LYING: Viewport = { name: 'phone-lying', width: 844, height: 390 };
+export const DESKTOP: Viewport = { name: 'desktop', width: 1440, height: 900 };
+
+export const TOUR_VIEWPORTS: readonly Viewport[] = [
+  PHONE,
+  SMALL_PHONE,
+  PHONE_LYING,
+  TABLET,
+  DESKTOP,
+];
 
 export type Visit = (state: string, page: Page) => Promise<void>;
 
@@ -178,13 +190,33 @@ async function openDrawer(page: Page): Promise<void> {
 async function closeDrawer(page: Page): Promise<void> {
   // A tap on the dimmed screen beside the drawer, as on a phone.
   const size = page.viewportSize() ?? { width: 0, height: 0 };
-  await page.mouse.click(size.width * 0.9, size.height / 2);
+  const menu = await page.getByTestId('side-menu').boundingBox();
+  const right = menu ? menu.x + menu.width : size.width * 0.6;
+  await page.mouse.click((right + size.width) / 2, size.height / 2);
   // A closed drawer stays in the page, made inert.
   await page
     .locator('[inert]')
     .getByText('Logout', { exact: true })
     .waitFor({ state: 'attached', timeout: STEP_MS });
   await still(page);
+}
+
+/**
+ * Turns the window a quarter and back, as a phone or tablet is turned in the hand: the
+ * dashboard and the drawer after each turn.
+ */
+async function rotation(page: Page, visit: Visit): Promise<void> {
+  const size = page.viewportSize()!;
+  for (const [turned, name] of [
+    [{ width: size.height, height: size.width }, 'turned'],
+    [size, 'turned-back'],
+  ] as const) {
+    await page.setViewportSize(turned);
+    await visitScreen(page, `${name}-dashboard`, visit);
+    await openDrawer(page);
+    await visit(`${name}-drawer`, page);
+    await closeDrawer(page);
+  }
 }
 
 async function drawerEntry(page: Page, caption: string): Promise<void> {
@@ -292,6 +324,7 @@ async function individual(page: Page, visit: Visit): Promise<void> {
   await visit('logout-question', page);
   await closeDialog(page, 'No');
   await closeDrawer(page);
+  await rotation(page, visit);
 
   await openTab(page, 'CLIENT_DETAILS_TAB');
   await visitScreen(page, 'individual-profile', visit);

@@ -1,9 +1,10 @@
 /**
  * `npm run tour`: signs in as each demo client type and visits every screen and state in
- * Chromium, at phone and tablet sizes, saving a picture of each into e2e/artifacts/tour/
- * (not committed) with axe's findings beside it. Fails on any page error or console error, on
- * anything the app's content security policy refused, and on any serious or critical axe finding
- * besides the design's fixed colour pairs.
+ * Chromium, at each window size of the tour (a phone, a small phone, a phone lying down, a
+ * tablet lying down, a desktop window; `npm run tour -- phone desktop` for some), saving a
+ * picture of each into e2e/artifacts/tour/ (not committed) with axe's findings beside it. Fails
+ * on any page error or console error, on anything the app's content security policy refused,
+ * and on any serious or critical axe finding besides the design's fixed colour pairs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -11,11 +12,12 @@ import path from 'node:path';
 import { blocking, countByImpact, describeViolations, runAxe, type AxeReport } from '../e2e/axe';
 import { findChromium } from '../e2e/chromium';
 import { launchBrowser, startSystem, takePolicyRefusals } from '../e2e/harness';
-import { openTourPage, PHONE, TABLET, walkTour, type Viewport } from '../e2e/tour';
+import { openTourPage, TOUR_VIEWPORTS, walkTour, type Viewport } from '../e2e/tour';
 
 import { ensureWebBuild } from './webBuild';
 
 const OUT = path.resolve(__dirname, '..', 'e2e', 'artifacts', 'tour');
+const WALKS_AT_ONCE = 2;
 
 type Seen = { state: string; picture: string; axe: Record<string, number>; blocking: number };
 
@@ -68,8 +70,28 @@ async function tour(viewport: Viewport): Promise<{ seen: Seen[]; problems: strin
 async function main() {
   findChromium();
   ensureWebBuild();
-  fs.rmSync(OUT, { recursive: true, force: true });
-  const results = await Promise.all([PHONE, TABLET].map(async (v) => [v, await tour(v)] as const));
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !TOUR_VIEWPORTS.some((v) => v.name === name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `No tour size ${unknown.join(', ')}; sizes: ${TOUR_VIEWPORTS.map((v) => v.name).join(', ')}`,
+    );
+  }
+  const viewports = TOUR_VIEWPORTS.filter((v) => asked.length === 0 || asked.includes(v.name));
+  for (const viewport of viewports) {
+    fs.rmSync(path.join(OUT, viewport.name), { recursive: true, force: true });
+  }
+  // Two walks at a time: each is a browser and a service of its own.
+  const results: (readonly [Viewport, Awaited<ReturnType<typeof tour>>])[] = [];
+  const queue = [...viewports];
+  await Promise.all(
+    Array.from({ length: Math.min(WALKS_AT_ONCE, queue.length) }, async () => {
+      for (let next = queue.shift(); next; next = queue.shift()) {
+        results.push([next, await tour(next)] as const);
+      }
+    }),
+  );
+  results.sort(([a], [b]) => viewports.indexOf(a) - viewports.indexOf(b));
   let failed = false;
   for (const [viewport, { seen, problems }] of results) {
     console.log(

@@ -153,7 +153,9 @@ describe('Header', () => {
     [{ header_title: '' }, null],
   ] as [HeaderProps, string | null][])('%p names its screen %p', (props, title) => {
     const setOptions = jest.fn();
-    const navigation = { setOptions } as unknown as React.ContextType<typeof NavigationContext>;
+    // The header's pictures listen for their screen's showing too.
+    const addListener = jest.fn(() => () => undefined);
+    const navigation = { setOptions, addListener } as unknown as React.ContextType<typeof NavigationContext>;
     render(
       <NavigationContext.Provider value={navigation}>
         <Header {...props} />

@@ -1,11 +1,12 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect } from 'react';
-import { Image, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { Images } from '@/app/images';
 
 import { styles } from './Header.styles';
 import { useInsets } from './insets';
+import { Picture } from './Picture';
 
 export type HeaderProps = {
   header_title?: string;
@@ -65,13 +66,13 @@ export default function Header({
           accessibilityRole="button"
           accessibilityLabel={backButton ? 'Back' : 'Menu'}
         >
-          <Image source={backButton ? Images.back : Images.menu} style={styles.icon} />
+          <Picture source={backButton ? Images.back : Images.menu} style={styles.icon} />
         </Pressable>
         <View style={styles.middle}>
           {titleVisible ? (
             title
           ) : (
-            <Image source={Images.logo} style={styles.logo} testID="header-logo" />
+            <Picture source={Images.logo} style={styles.logo} testID="header-logo" />
           )}
         </View>
         {notificationIcon ? (
@@ -83,9 +84,9 @@ export default function Header({
             accessibilityLabel={unread ? 'Notifications, unread notifications' : 'Notifications'}
           >
             <View style={styles.bellRow} testID="bell-row">
-              <Image source={Images.bell} style={styles.icon} testID="bell" />
+              <Picture source={Images.bell} style={styles.icon} testID="bell" />
               {unread ? (
-                <Image source={Images.unread} style={styles.marker} testID="unread-marker" />
+                <Picture source={Images.unread} style={styles.marker} testID="unread-marker" />
               ) : null}
             </View>
           </Pressable>

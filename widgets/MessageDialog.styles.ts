@@ -11,6 +11,9 @@ export const styles = StyleSheet.create({
     paddingHorizontal: Sizes.dialogSideMargin,
   },
   box: {
+    width: '100%',
+    maxWidth: Sizes.dialogMaxWidth,
+    alignSelf: 'center',
     backgroundColor: Colors.white,
     borderRadius: Sizes.dialogRadius,
     padding: Sizes.dialogPadding,

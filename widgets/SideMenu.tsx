@@ -2,7 +2,6 @@ import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-na
 import { Component, createRef } from 'react';
 import {
   Dimensions,
-  Image,
   Pressable,
   ScrollView,
   Text,
@@ -31,6 +30,7 @@ import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, isRecord, textOf, type ClientProfileRecord } from '@/service/types';
 
 import { MessageDialog } from './MessageDialog';
+import { Picture } from './Picture';
 import { styles } from './SideMenu.styles';
 
 type Props = { navigation: DrawerContentComponentProps['navigation'] };
@@ -223,7 +223,7 @@ export default class SideMenu extends Component<Props, State> {
         {...currentEntryProps(selected)}
         style={[styles.entry, selected ? styles.entrySelected : styles.entryPlain, { height }]}
       >
-        <Image source={icon} style={[styles.entryIcon, { tintColor: tint }]} />
+        <Picture source={icon} style={[styles.entryIcon, { tintColor: tint }]} />
         <Text style={[styles.entryText, { color: tint }]}>{caption}</Text>
       </Pressable>
     );
@@ -246,7 +246,7 @@ export default class SideMenu extends Component<Props, State> {
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.band}>
             <View style={styles.photoFrame}>
-              <Image source={photo} style={styles.photo} testID="side-menu-photo" />
+              <Picture source={photo} style={styles.photo} testID="side-menu-photo" />
             </View>
             <Text style={styles.name} testID="side-menu-name">
               {nameLine(this.state.ClientSource)}

@@ -163,11 +163,11 @@ test('after a forced return to sign-in nothing of the signed-in area is behind i
   expect(screen.queryByTestId('tab-TAB_HOME')).toBeNull();
 });
 
-test('the drawer and tab widths are those measured when the graph was built', async () => {
+test('the drawer and tab widths are those measured when the graph was built, while they fit', async () => {
   const original = Dimensions.get('window');
   const screenSize = Dimensions.get('screen');
-  const portrait = { ...original, width: 400, height: 800 };
-  act(() => Dimensions.set({ window: portrait, screen: screenSize }));
+  const lying = { ...original, width: 800, height: 400 };
+  act(() => Dimensions.set({ window: lying, screen: screenSize }));
   try {
     await startSignedIn();
     const widths = () => ({
@@ -176,19 +176,25 @@ test('the drawer and tab widths are those measured when the graph was built', as
       ).width,
       drawer: drawerWidth(),
     });
-    expect(widths()).toEqual({
-      tab: 400 * Sizes.tabWidthRatio,
-      drawer: 400 * Sizes.drawerWidthRatio,
+    const at = (width: number) => ({
+      tab: width * Sizes.tabWidthRatio,
+      drawer: width * Sizes.drawerWidthRatio,
     });
+    expect(widths()).toEqual(at(800));
 
+    // Turned upright: the widths of a window lying down no longer fit, and follow it down.
     act(() =>
-      Dimensions.set({ window: { ...portrait, width: 800, height: 400 }, screen: screenSize }),
+      Dimensions.set({ window: { ...lying, width: 400, height: 800 }, screen: screenSize }),
     );
     await wait(100);
-    expect(widths()).toEqual({
-      tab: 400 * Sizes.tabWidthRatio,
-      drawer: 400 * Sizes.drawerWidthRatio,
-    });
+    expect(widths()).toEqual(at(400));
+
+    // Turned back, and wider still: never wider than when the graph was built.
+    for (const width of [800, 1000]) {
+      act(() => Dimensions.set({ window: { ...lying, width }, screen: screenSize }));
+      await wait(100);
+      expect(widths()).toEqual(at(800));
+    }
   } finally {
     act(() => Dimensions.set({ window: original, screen: screenSize }));
   }

@@ -7,8 +7,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { PlatformPressable } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
 import { Component } from 'react';
-import { Dimensions, type GestureResponderEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
+import { appFrame, fitted, useAppFrame } from '@/app/appFrame';
 import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
 import SplashScreen from '@/app/SplashScreen';
 import { Colors, NavSizes, Sizes } from '@/app/theme';
@@ -50,8 +51,21 @@ const {
 export type GraphMetrics = { drawerWidth: number; tabWidth: number };
 
 export function measureGraph(): GraphMetrics {
-  const { width } = Dimensions.get('window');
+  const { width } = appFrame();
   return { drawerWidth: width * Sizes.drawerWidthRatio, tabWidth: width * Sizes.tabWidthRatio };
+}
+
+/**
+ * The widths as drawn in a frame this wide: those measured when the graph was built, as long as
+ * they fit. After a turn to a narrower window the drawer keeps to its share of it, so that its
+ * captions and its dimmed side stay in view, and each tab's icon to the tab's own box, so that a
+ * tap lands on the tab it is drawn in.
+ */
+export function fittedMetrics(metrics: GraphMetrics, frameWidth: number): GraphMetrics {
+  return {
+    drawerWidth: fitted(metrics.drawerWidth, frameWidth * Sizes.drawerWidthRatio),
+    tabWidth: fitted(metrics.tabWidth, frameWidth / TabBarItems.length),
+  };
 }
 
 /** The nested state a tab holds (its stack), from the tab navigator's own state. */
@@ -91,9 +105,10 @@ function titled<T extends object>(options: T) {
 
 /**
  * Builds the navigator components around fixed metrics. Called once per BaseNavigator, so a
- * later change of the window size does not change the drawer or the tab widths.
+ * later change of the window size keeps the drawer and the tab widths, unless they no longer
+ * fit (`fittedMetrics`).
  */
-function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
+function buildGraph(metrics: GraphMetrics) {
   const RootStack = createStackNavigator();
   const Drawer = createDrawerNavigator();
   const Tabs = createBottomTabNavigator();
@@ -175,10 +190,10 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
     [Routes.VehicleList]: VehicleStackScreen,
   };
 
-  const iconBox = { width: tabWidth, height: NavSizes.tabIconBoxHeight };
-
   function TabsScreen() {
     const tabBar = tabBarFor(useInsets().bottom);
+    const { tabWidth } = fittedMetrics(metrics, useAppFrame().width);
+    const iconBox = { width: tabWidth, height: NavSizes.tabIconBoxHeight };
     return (
       <Tabs.Navigator
         screenLayout={screenLayout}
@@ -221,6 +236,7 @@ function buildGraph({ drawerWidth, tabWidth }: GraphMetrics) {
   }
 
   function DrawerScreen() {
+    const { drawerWidth } = fittedMetrics(metrics, useAppFrame().width);
     return (
       <Drawer.Navigator
         drawerContent={(props) => <SideMenu navigation={props.navigation} />}

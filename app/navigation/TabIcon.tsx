@@ -1,6 +1,7 @@
-import { Image, Text, View, type ImageSourcePropType } from 'react-native';
+import { Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors } from '@/app/theme';
+import { Picture } from '@/widgets/Picture';
 
 import { styles } from './BaseNavigator.styles';
 
@@ -19,7 +20,11 @@ export function TabIcon({ color, text, active, inactive, width }: Props) {
   const isActive = color === Colors.tabActive;
   return (
     <View style={[styles.tabIcon, { width }]} testID={isActive ? 'tab-icon-active' : 'tab-icon'}>
-      <Image source={isActive ? active : inactive} style={styles.tabPicture} resizeMode="contain" />
+      <Picture
+        source={isActive ? active : inactive}
+        style={styles.tabPicture}
+        resizeMode="contain"
+      />
       <Text style={[styles.tabText, { color: isActive ? Colors.tabActive : Colors.tabInactive }]}>
         {text}
       </Text>

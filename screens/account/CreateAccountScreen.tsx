@@ -1,7 +1,6 @@
 import { Component, createRef } from 'react';
 import {
   Dimensions,
-  Image,
   Keyboard,
   Pressable,
   ScrollView,
@@ -24,6 +23,7 @@ import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture } from '@/widgets/Picture';
 
 import { styles } from './CreateAccountScreen.styles';
 
@@ -172,7 +172,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <Image source={Images.Vemra_logo1} style={styles.logo} />
+          <Picture source={Images.Vemra_logo1} style={styles.logo} />
           <Text style={styles.title}>Create an Account!</Text>
           <TextInput
             style={styles.field}

@@ -1,5 +1,5 @@
 import { Component, createRef, type RefObject } from 'react';
-import { Dimensions, Image, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Dimensions, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
@@ -14,6 +14,7 @@ import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture } from '@/widgets/Picture';
 
 import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
 import { PasswordField } from './PasswordField';
@@ -237,7 +238,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <Image source={Images.Vemra_logo1} style={styles.logo} />
+          <Picture source={Images.Vemra_logo1} style={styles.logo} />
           <Text style={styles.title}> Forgot Your Password?</Text>
           <Text style={styles.info}>
             {

@@ -1,9 +1,6 @@
 import { Component, createRef } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
-  Image,
-  ImageBackground,
   Keyboard,
   Pressable,
   ScrollView,
@@ -11,10 +8,11 @@ import {
   TextInput,
   View,
   type EmitterSubscription,
-  type ScaledSize,
 } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
+import { CHROME_PICTURES } from '@/app/chromePictures';
 import { Images } from '@/app/images';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -31,6 +29,7 @@ import { pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { APP_KEEPS_PASSWORD } from '@/platform/rememberedPassword';
+import { keepPictures } from '@/platform/pictures';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
 import { SessionStore } from '@/service/SessionStore';
@@ -44,6 +43,7 @@ import {
 import { FieldKinds } from '@/widgets/fieldKinds';
 import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture, PictureBackground } from '@/widgets/Picture';
 
 import { PasswordField } from './PasswordField';
 import { styles } from './LoginScreen.styles';
@@ -105,7 +105,7 @@ function LogoBand({ height }: { height: number }) {
       style={[styles.logoBand, { height, paddingTop: top + Sizes.pageMargin }]}
       pointerEvents="none"
     >
-      <Image
+      <Picture
         source={Images.login_logo}
         style={styles.logo}
         resizeMode="contain"
@@ -122,7 +122,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   constructor(props: ScreenProps) {
     super(props);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = appFrame();
     this.state = {
       width,
       height,
@@ -141,6 +141,9 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    // Any of the signed-in area's frame the splash could not fetch is asked for again here,
+    // while the client signs in.
+    void keepPictures(CHROME_PICTURES);
     void this.getDeviceInfo();
     void this.getGeoLocationInfo();
     void this.getCredentials();
@@ -149,7 +152,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       'keyboardDidHide',
       this.keyboardHidden,
     );
-    const resized = Dimensions.addEventListener('change', this.windowChanged);
+    const resized = onAppFrameChange(this.windowChanged);
     this.subscriptions = [shown, hidden, resized];
   }
 
@@ -163,8 +166,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   keyboardHidden = () => this.setState({ paddingBottom: Sizes.restingPadding });
 
-  windowChanged = ({ window }: { window: ScaledSize }) =>
-    this.setState({ width: window.width, height: window.height });
+  windowChanged = (frame: Frame) => this.setState({ width: frame.width, height: frame.height });
 
   getDeviceInfo = async () => {
     const Model = getModel();
@@ -307,7 +309,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     const fieldWidth = { width: width * Sizes.formWidthRatio };
     return (
       // The background stretches to any window shape; the mark and name are drawn whole over it.
-      <ImageBackground source={Images.login_bg} style={styles.background} resizeMode="stretch">
+      <PictureBackground source={Images.login_bg} style={styles.background} resizeMode="stretch">
         <LogoBand height={height * Sizes.loginBandRatio} />
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -358,7 +360,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               accessibilityLabel="Remember me"
               aria-checked={RememberChk}
             >
-              <Image
+              <Picture
                 source={RememberChk ? Images.check : Images.uncheck}
                 style={styles.checkBox}
                 testID={RememberChk ? 'picture-check' : 'picture-uncheck'}
@@ -413,7 +415,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
           cancelButtonText="OK"
           onPressCancel={this.onPressCancel}
         />
-      </ImageBackground>
+      </PictureBackground>
     );
   }
 }

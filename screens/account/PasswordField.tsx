@@ -1,6 +1,5 @@
 import type { RefObject } from 'react';
 import {
-  Image,
   Pressable,
   TextInput,
   View,
@@ -13,6 +12,7 @@ import { Images } from '@/app/images';
 import { Colors, Sizes } from '@/app/theme';
 import { FieldLimits } from '@/service/fieldLimits';
 import type { FieldKind } from '@/widgets/fieldKinds';
+import { Picture } from '@/widgets/Picture';
 
 import { styles } from './PasswordField.styles';
 
@@ -69,7 +69,7 @@ export function PasswordField({
         accessibilityLabel={masked ? 'Show password' : 'Hide password'}
         hitSlop={Sizes.fieldGap}
       >
-        <Image
+        <Picture
           source={masked ? Images.eye : Images.hidden}
           style={styles.eye}
           testID={masked ? 'picture-eye' : 'picture-hidden'}

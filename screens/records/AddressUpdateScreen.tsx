@@ -1,18 +1,9 @@
 import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
-import {
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type EmitterSubscription,
-  type ScaledSize,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -41,6 +32,7 @@ import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture } from '@/widgets/Picture';
 
 import { choicesOf, findChoice, idOf, sameId, type Choice, type Held } from './addressRules';
 import { styles } from './AddressUpdateScreen.styles';
@@ -119,7 +111,7 @@ function heldName(name: unknown, id: Held, placeholder: string): string {
  */
 export default class AddressUpdateScreen extends Component<Props, State> {
   private mounted = false;
-  private dimensions: EmitterSubscription | null = null;
+  private dimensions: { remove(): void } | null = null;
 
   constructor(props: Props) {
     super(props);
@@ -154,13 +146,13 @@ export default class AddressUpdateScreen extends Component<Props, State> {
       token: '',
       modalVisible: false,
       alertMessage: '',
-      width: Dimensions.get('window').width,
+      width: appFrame().width,
     };
   }
 
   override componentDidMount() {
     this.mounted = true;
-    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.dimensions = onAppFrameChange(this.onDimensions);
     void this.getProvinceList();
     this.BindAddressData();
     void this.getPostOfficeList();
@@ -173,8 +165,8 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     this.dimensions = null;
   }
 
-  private onDimensions = ({ window }: { window: ScaledSize }) => {
-    this.setState({ width: window.width });
+  private onDimensions = (frame: Frame) => {
+    this.setState({ width: frame.width });
   };
 
   /** A state change computed from the state at the moment it applies (answers come in any order). */
@@ -611,7 +603,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
             testID="proof-field"
           >
             <Text style={styles.proofText}>{s.fileName}</Text>
-            <Image source={Images.attach} style={styles.attach} />
+            <Picture source={Images.attach} style={styles.attach} />
           </Pressable>
           <Pressable
             style={[styles.button, width]}

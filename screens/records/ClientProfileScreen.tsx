@@ -1,16 +1,8 @@
 import { Component } from 'react';
-import {
-  Dimensions,
-  Image,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type EmitterSubscription,
-  type ScaledSize,
-} from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -28,6 +20,7 @@ import {
 } from '@/service/types';
 import { Header } from '@/widgets/Header';
 import { ListRefresh } from '@/widgets/ListRefresh';
+import { Picture } from '@/widgets/Picture';
 
 import { dateText } from './notifications';
 import {
@@ -84,13 +77,13 @@ const ROW_LABELS: Record<RowKey, string> = {
 export default class ClientProfileScreen extends Component<ScreenProps, State> {
   private mounted = false;
   private stopFocus: (() => void) | null = null;
-  private dimensions: EmitterSubscription | null = null;
+  private dimensions: { remove(): void } | null = null;
   /** The reload on its way, which a pull during a focus's reload joins. */
   private reloading: Promise<void> | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = appFrame();
     this.state = {
       ...NO_FLAGS,
       ClientSource: {},
@@ -105,7 +98,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
 
   override componentDidMount() {
     this.mounted = true;
-    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.dimensions = onAppFrameChange(this.onDimensions);
     this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
   }
 
@@ -117,8 +110,8 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
     this.dimensions = null;
   }
 
-  private onDimensions = ({ window }: { window: ScaledSize }) => {
-    this.setState({ width: window.width, height: window.height });
+  private onDimensions = (frame: Frame) => {
+    this.setState({ width: frame.width, height: frame.height });
   };
 
   reloadView = () => {
@@ -263,7 +256,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
           }
         >
           <View style={[styles.band, { height: this.bandHeight() }]}>
-            <Image source={Images.profile_bg} style={styles.bandPicture} resizeMode="stretch" />
+            <Picture source={Images.profile_bg} style={styles.bandPicture} resizeMode="stretch" />
             <View
               style={[
                 styles.photo,
@@ -271,7 +264,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
               ]}
               testID="profile-photo"
             >
-              <Image
+              <Picture
                 source={photo ? { uri: photo } : Images.placeholder_user}
                 style={styles.photoPicture}
                 accessibilityLabel={photo ? 'Client photo' : 'No photo'}
@@ -283,20 +276,23 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
             </Text>
             <View style={styles.editRow}>
               <Pressable
-                style={[styles.editLink, { width: width * SignedInSizes.editLinkShare }]}
+                // Its share of the width at least, and never less than its caption and pencil.
+                style={[styles.editLink, { minWidth: width * SignedInSizes.editLinkShare }]}
                 onPress={this.editAddess}
                 accessibilityRole="button"
                 accessibilityLabel="Edit Details"
               >
-                <Text style={styles.editText}>Edit Details</Text>
-                <Image source={Images.edit} style={styles.editIcon} />
+                <Text style={styles.editText} numberOfLines={1}>
+                  Edit Details
+                </Text>
+                <Picture source={Images.edit} style={styles.editIcon} />
               </Pressable>
             </View>
           </View>
           <View style={styles.rows}>
             {rows.map((key) => (
               <View key={key} style={styles.row} testID={`profile-row-${key}`}>
-                <Image
+                <Picture
                   source={Images[ROW_ICONS[key]]}
                   style={styles.rowIcon}
                   accessibilityLabel={ROW_LABELS[key]}

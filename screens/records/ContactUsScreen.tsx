@@ -1,16 +1,8 @@
 import { Component, createRef } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  Text,
-  TextInput,
-  View,
-  type EmitterSubscription,
-  type ScaledSize,
-} from 'react-native';
+import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -54,7 +46,7 @@ export const PROFILE_MISSING =
 /** A message to the authority, sent with the name, mobile number and e-mail of the profile. */
 export default class ContactUsScreen extends Component<ScreenProps, State> {
   private mounted = false;
-  private dimensions: EmitterSubscription | null = null;
+  private dimensions: { remove(): void } | null = null;
   private stopFocus: (() => void) | null = null;
   private messageInput = createRef<TextInput>();
   /** The service has answered the profile request (with the profile or a refusal). */
@@ -72,13 +64,13 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
       Message: '',
       modalVisible: false,
       alertMessage: '',
-      width: Dimensions.get('window').width,
+      width: appFrame().width,
     };
   }
 
   override componentDidMount() {
     this.mounted = true;
-    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.dimensions = onAppFrameChange(this.onDimensions);
     this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
     void this.getClientData();
   }
@@ -96,8 +88,8 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
     if (!this.profileAnswered) void this.getClientData();
   };
 
-  private onDimensions = ({ window }: { window: ScaledSize }) => {
-    this.setState({ width: window.width });
+  private onDimensions = (frame: Frame) => {
+    this.setState({ width: frame.width });
   };
 
   /** The profile request; one already under way is joined rather than sent again. */

@@ -1,16 +1,8 @@
 import { Component } from 'react';
-import {
-  Dimensions,
-  Image,
-  ImageBackground,
-  Pressable,
-  View,
-  type EmitterSubscription,
-  type LayoutChangeEvent,
-  type ScaledSize,
-} from 'react-native';
+import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -21,6 +13,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, asEnvelope, isRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
+import { Picture, PictureBackground } from '@/widgets/Picture';
 
 import { fittedTileSide, isLoadablePicture, tileSide } from './dashboardRules';
 import { styles } from './DashboardScreen.styles';
@@ -58,17 +51,17 @@ const JSON_GET = { method: 'GET', headers: { 'Content-Type': 'application/json' 
 export default class DashboardScreen extends Component<ScreenProps, State> {
   private mounted = false;
   private stopFocus: (() => void) | null = null;
-  private dimensions: EmitterSubscription | null = null;
+  private dimensions: { remove(): void } | null = null;
 
   constructor(props: ScreenProps) {
     super(props);
-    const { width, height } = Dimensions.get('window');
+    const { width, height } = appFrame();
     this.state = { width, height, noticationCount: 0, backgroundImage: '', areaHeight: null };
   }
 
   override componentDidMount() {
     this.mounted = true;
-    this.dimensions = Dimensions.addEventListener('change', this.onDimensions);
+    this.dimensions = onAppFrameChange(this.onDimensions);
     this.stopFocus = onWillFocus(this.props.navigation, this.reloadView);
     void this.getNotificationList();
     void this.getBackgroundImg();
@@ -83,8 +76,8 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     this.dimensions = null;
   }
 
-  private onDimensions = ({ window }: { window: ScaledSize }) => {
-    this.setState({ width: window.width, height: window.height });
+  private onDimensions = (frame: Frame) => {
+    this.setState({ width: frame.width, height: frame.height });
   };
 
   private onAreaLayout = (event: LayoutChangeEvent) => {
@@ -156,7 +149,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
         accessibilityLabel={tile.label}
         testID={`tile-${tile.route}`}
       >
-        <Image source={Images[tile.picture]} style={styles.tilePicture} resizeMode="contain" />
+        <Picture source={Images[tile.picture]} style={styles.tilePicture} resizeMode="contain" />
       </Pressable>
     );
   }
@@ -174,7 +167,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
         />
         <View style={styles.body} onLayout={this.onAreaLayout} testID="dashboard-area">
           {backgroundImage !== '' ? (
-            <ImageBackground
+            <PictureBackground
               source={{ uri: backgroundImage }}
               style={styles.background}
               resizeMode="stretch"

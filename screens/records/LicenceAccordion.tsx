@@ -1,4 +1,4 @@
-import { Component, type ReactElement, type ReactNode } from 'react';
+import { Component, createRef, type ReactElement, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -7,6 +7,8 @@ import {
   View,
   type ListRenderItemInfo,
   type RefreshControlProps,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { RecordSizes } from '@/app/theme';
@@ -19,6 +21,10 @@ import { bodyRowHeight, headerRowHeight, styles } from './LicenceListScreen.styl
  * section, so a section of a thousand licences costs only the rows on screen. Opening and closing
  * grow and shrink the section's rows together over the animation time; rows are fixed in height,
  * so the list knows every offset without measuring.
+ *
+ * A section that closes above the view closes at once, and the list keeps the tapped header
+ * where it was: shrinking out of sight it would only pull the header away (or, once its rows
+ * leave the list, jump the page by their whole height).
  */
 
 export type AccordionProps = {
@@ -52,6 +58,9 @@ type State = { opening: Moving | null; closing: Moving | null };
 
 type Layout = { length: number; offset: number; index: number };
 
+/** A header to keep at its place in the view across a change of the rows above it. */
+type Anchor = { section: number; fromTop: number };
+
 function BodyRow({
   height,
   progress,
@@ -65,7 +74,7 @@ function BodyRow({
   if (!progress) return children;
   const grown = progress.interpolate({ inputRange: [0, 1], outputRange: [0, height] });
   return (
-    <Animated.View style={[styles.growing, { height: grown }]}>
+    <Animated.View style={[styles.growing, { height: grown }]} testID="growing-row">
       <View style={{ height }}>{children}</View>
     </Animated.View>
   );
@@ -77,8 +86,14 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
   private rows: Row[] = [];
   private layouts: Layout[] = [];
   private builtFrom: unknown[] = [];
+  private readonly list = createRef<FlatList<Row>>();
+  private scrollOffset = 0;
+  private anchor: Anchor | null = null;
+  /** The header last tapped, where it was seen before the rows changed. */
+  private tapped: Anchor | null = null;
 
   override componentDidUpdate(prev: AccordionProps) {
+    this.keepAnchor();
     if (prev.sections !== this.props.sections) {
       // A new list: it shows as it is, without moving what belonged to the old one.
       if (this.state.opening || this.state.closing) this.stopMoving();
@@ -107,17 +122,26 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
     this.state.closing?.progress.stopAnimation();
     const duration = this.props.duration ?? RecordSizes.accordionMs;
     const opening = now === undefined ? null : { section: now, progress: new Animated.Value(0) };
-    const closing = was === undefined ? null : { section: was, progress: new Animated.Value(1) };
+    const outOfSight =
+      was !== undefined && now !== undefined && was < now && this.headerAboveView(was);
+    const tapped = this.tapped;
+    this.tapped = null;
+    if (outOfSight && tapped?.section === now) this.anchor = tapped;
+    const closing =
+      was === undefined || outOfSight ? null : { section: was, progress: new Animated.Value(1) };
     this.setState({ opening, closing });
+    // The section comes to rest however its animation ends. An animated value stops on its own
+    // once no view uses it: the list unmounts the growing rows as soon as they leave its window
+    // (the page shrinking above them is enough), and a section left "moving" would stay as
+    // high as it was at that frame. A newer move has already replaced this one in the state,
+    // so a stopped one only lets go of its own section.
     const run = (moving: Moving, toValue: number, done: () => void) =>
       Animated.timing(moving.progress, {
         toValue,
         duration,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished) done();
-      });
+      }).start(done);
     if (opening) {
       run(opening, 1, () =>
         this.setState((s) => (s.opening === opening ? { opening: null } : null)),
@@ -129,6 +153,36 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
       );
     }
   }
+
+  /** Where a section's header starts in the rows as last drawn. */
+  private headerOffset(section: number): number {
+    const index = this.rows.findIndex((row) => row.kind === 'header' && row.section === section);
+    return index < 0 ? 0 : this.layouts[index].offset;
+  }
+
+  /** Whether a section's header has been scrolled out of the view above. */
+  private headerAboveView(section: number): boolean {
+    const index = this.rows.findIndex((row) => row.kind === 'header' && row.section === section);
+    if (index < 0) return false;
+    const { offset, length } = this.layouts[index];
+    return offset + length <= this.scrollOffset;
+  }
+
+  /** Once the rows have changed, scrolls the anchored header back to where it was seen. */
+  private keepAnchor() {
+    const anchor = this.anchor;
+    if (!anchor) return;
+    this.anchor = null;
+    this.currentRows();
+    const offset = Math.max(0, this.headerOffset(anchor.section) - anchor.fromTop);
+    if (offset === this.scrollOffset) return;
+    this.scrollOffset = offset;
+    this.list.current?.scrollToOffset({ offset, animated: false });
+  }
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    this.scrollOffset = event.nativeEvent.contentOffset.y;
+  };
 
   /** The rows and their offsets, rebuilt only when what they come from changes. */
   private currentRows(): Row[] {
@@ -177,6 +231,7 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
   }
 
   private onHeaderPress = (index: number) => {
+    this.tapped = { section: index, fromTop: this.headerOffset(index) - this.scrollOffset };
     this.props.onChange(toggledSections(this.props.activeSections, index));
   };
 
@@ -212,6 +267,8 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
   override render() {
     return (
       <FlatList
+        ref={this.list}
+        testID="licence-list"
         style={styles.list}
         contentContainerStyle={styles.listContent}
         data={this.currentRows()}
@@ -219,6 +276,8 @@ export default class LicenceAccordion extends Component<AccordionProps, State> {
         getItemLayout={this.getItemLayout}
         renderItem={this.renderRow}
         showsVerticalScrollIndicator={false}
+        onScroll={this.onScroll}
+        scrollEventThrottle={16}
         ListFooterComponent={<View style={styles.listEnd} />}
         refreshControl={this.props.refreshControl}
       />

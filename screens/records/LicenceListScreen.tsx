@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Image, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
@@ -10,6 +10,7 @@ import { asEnvelope, type LicenceRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
 import { ListRefresh } from '@/widgets/ListRefresh';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { Picture } from '@/widgets/Picture';
 
 import LicenceAccordion from './LicenceAccordion';
 import { coloursOf, group, type LicenceGroup } from './licenceGroups';
@@ -93,7 +94,7 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
         >
           {section.type}
         </Text>
-        <Image
+        <Picture
           source={isActive ? Images.down_arrow : Images.side_arrow}
           style={[styles.arrow, colours.onPage ? styles.arrowOnPage : null]}
           testID={isActive ? 'arrow-open' : 'arrow-closed'}

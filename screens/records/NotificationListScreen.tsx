@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { FlatList, Image, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
@@ -10,6 +10,7 @@ import { asEnvelope, textOf, type NotificationItem } from '@/service/types';
 import { Header } from '@/widgets/Header';
 import { ListRefresh } from '@/widgets/ListRefresh';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { Picture } from '@/widgets/Picture';
 
 import { ListPlaceholder } from './ListPlaceholder';
 import { dateText, notificationItemsOf, unreadCount } from './notifications';
@@ -100,7 +101,7 @@ export default class NotificationListScreen extends Component<ScreenProps, State
         testID="notification-row"
       >
         {unread ? (
-          <Image
+          <Picture
             source={Images.unread}
             style={styles.marker}
             accessibilityLabel="Unread"

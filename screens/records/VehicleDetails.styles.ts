@@ -1,13 +1,11 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
 import { Colors, RecordColors, RecordSizes } from '@/app/theme';
 
 const S = RecordSizes;
 
-// Taken once, when the app starts; the photo box does not follow a rotation.
-const windowWidth = Dimensions.get('window').width;
-
+// The column's and the photo box's sizes are the screen's own (see vehicleLayout).
 export const styles = StyleSheet.create({
   page: {
     flex: 1,
@@ -23,10 +21,6 @@ export const styles = StyleSheet.create({
   photoFrame: {
     borderWidth: S.photoBorder,
     borderColor: RecordColors.photoBorder,
-  },
-  photoArea: {
-    width: windowWidth * S.photoWidthRatio,
-    height: windowWidth * S.photoHeightRatio,
   },
   photo: {
     width: '100%',
@@ -52,7 +46,6 @@ export const styles = StyleSheet.create({
     height: S.editIcon,
   },
   panel: {
-    width: windowWidth * S.photoWidthRatio,
     marginTop: S.blockGap,
     padding: S.blockPadding,
     borderRadius: S.cardRadius,

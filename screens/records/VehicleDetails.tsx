@@ -1,7 +1,8 @@
 import { Component } from 'react';
-import { Image, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
+import { appFrame, FRAME_AT_START, onAppFrameChange } from '@/app/appFrame';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -27,9 +28,11 @@ import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
+import { Picture } from '@/widgets/Picture';
 
 import { styles } from './VehicleDetails.styles';
 import VehicleModificationItem from './VehicleModificationItem';
+import { vehicleLayout } from './vehicleLayout';
 import { particularRows } from './vehicleParticulars';
 
 type State = {
@@ -41,6 +44,9 @@ type State = {
   token: string;
   modalVisible: boolean;
   alertMessage: string;
+  /** The frame's width, followed through rotations, and the height the page scrolls in. */
+  frameWidth: number;
+  visibleHeight: number;
 };
 
 export const PARTICULARS_PATH = AppConfig.API_GetVehicleSpecifications;
@@ -63,9 +69,12 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     token: '',
     modalVisible: false,
     alertMessage: '',
+    frameWidth: appFrame().width,
+    visibleHeight: 0,
   };
 
   private mounted = false;
+  private frameSubscription: { remove(): void } | null = null;
   private picked: PickedFile | null = null;
   // An upload waits for both, so that it carries the vehicle's real VehicleId and the token.
   private particulars: Promise<void> = Promise.resolve();
@@ -73,6 +82,9 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
 
   override componentDidMount() {
     this.mounted = true;
+    this.frameSubscription = onAppFrameChange((frame) =>
+      this.setState({ frameWidth: frame.width }),
+    );
     this.particulars = this.getVehicleSpecifications();
     void this.getVehicleModifiedDetails();
     this.tokenRead = this.readToken();
@@ -80,6 +92,8 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.frameSubscription?.remove();
+    this.frameSubscription = null;
   }
 
   private async readToken() {
@@ -190,8 +204,16 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     navigateTo(this.props.navigation, Routes.Notifications);
   };
 
+  private onScrollLayout = (event: LayoutChangeEvent) => {
+    this.setState({ visibleHeight: event.nativeEvent.layout.height });
+  };
+
+  private layout() {
+    return vehicleLayout(FRAME_AT_START.width, this.state.frameWidth, this.state.visibleHeight);
+  }
+
   DisplayVehicleDetails = () => (
-    <View style={styles.panel} testID="particulars">
+    <View style={[styles.panel, { width: this.layout().column }]} testID="particulars">
       {particularRows(this.state.VehicleSpecDataSource).map(([label, value]) => (
         <View style={styles.specRow} key={label}>
           <Text style={styles.specLabel}>{label}</Text>
@@ -206,7 +228,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   );
 
   vehicleSpecification = () => (
-    <View style={styles.panel} testID="modifications">
+    <View style={[styles.panel, { width: this.layout().column }]} testID="modifications">
       <Text style={styles.modTitle} accessibilityRole="header">
         Vehicle Modification
       </Text>
@@ -221,6 +243,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
 
   override render() {
     const photo = this.state.vehiclePhoto;
+    const layout = this.layout();
     return (
       <View style={styles.page}>
         <Header
@@ -234,11 +257,12 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
           style={styles.scroll}
           contentContainerStyle={styles.content}
           showsVerticalScrollIndicator={false}
+          onLayout={this.onScrollLayout}
         >
           <View style={styles.photoFrame}>
-            <View style={styles.photoArea}>
+            <View style={layout.photo} testID="photo-area">
               {photo !== '' ? (
-                <Image
+                <Picture
                   source={{ uri: photo }}
                   style={styles.photo}
                   resizeMode="contain"
@@ -254,7 +278,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
               accessibilityLabel="Upload Vehicle Picture"
             >
               <Text style={styles.uploadText}>Upload Vehicle Picture</Text>
-              <Image source={Images.Edit_Icon} style={styles.editIcon} />
+              <Picture source={Images.Edit_Icon} style={styles.editIcon} />
             </Pressable>
           </View>
           {this.DisplayVehicleDetails()}

@@ -1,0 +1,139 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, startSystem, type System } from './harness';
+import { FIRST_SCREEN_MS, STEP_MS, submitSignIn, waitForSignInForm, waitForTabs } from './roads';
+
+/**
+ * The fleet operator's thousand licences: a section opened from deep inside a long one is
+ * drawn open, with its header and first licences in view, however far the page had scrolled.
+ */
+
+let system: System;
+let browser: Browser;
+
+beforeAll(async () => {
+  system = await startSystem();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await system?.close();
+});
+
+const FLEET = { clientId: '100243', password: 'Demo@2026' };
+
+async function fleetLicences(size: { width: number; height: number }): Promise<Page> {
+  const context = await browser.newContext({ viewport: size });
+  const page = await context.newPage();
+  await page.goto(system.url);
+  await waitForSignInForm(page, FIRST_SCREEN_MS);
+  await submitSignIn(page, FLEET);
+  await waitForTabs(page);
+  await page.getByTestId('tab-LICENSE').filter({ visible: true }).click({ timeout: STEP_MS });
+  await header(page, 'Full').waitFor({ timeout: STEP_MS });
+  return page;
+}
+
+function header(page: Page, kind: string): Locator {
+  return page.getByRole('button', { name: kind, exact: true }).filter({ visible: true });
+}
+
+/** Where a section's header is on screen, if it is drawn. */
+function headerBox(page: Page, kind: string): Promise<{ top: number; bottom: number } | null> {
+  return page.evaluate(`(() => {
+    const button = Array.from(document.querySelectorAll('[role="button"][aria-expanded]'))
+      .find((b) => b.getAttribute('aria-label') === ${JSON.stringify(kind)});
+    if (!button) return null;
+    const box = button.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom };
+  })()`);
+}
+
+/** Turns the wheel over the list until the header is wholly between the page's two bars. */
+async function wheelToHeader(page: Page, kind: string): Promise<void> {
+  const size = page.viewportSize()!;
+  const tabBar = (await page.getByTestId('tab-LICENSE').filter({ visible: true }).boundingBox())!;
+  await page.mouse.move(size.width / 2, size.height / 2);
+  for (let turns = 0; turns < 500; turns += 1) {
+    const box = await headerBox(page, kind);
+    if (box && box.top > 60 && box.bottom < tabBar.y) return;
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(20);
+  }
+  throw new Error(`The wheel never brought "${kind}" into view`);
+}
+
+/** Waits until no section is growing or shrinking. */
+async function atRest(page: Page): Promise<void> {
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-testid="growing-row"]').length === 0`,
+    undefined,
+    { timeout: STEP_MS },
+  );
+}
+
+/**
+ * What the customer sees in the list just below a header: the licence card drawn there (its
+ * class line), or what else is on top at that point. Read at three points down the column.
+ */
+function seenBelow(page: Page, kind: string): Promise<string[]> {
+  return page.evaluate(`(() => {
+    const button = Array.from(document.querySelectorAll('[role="button"][aria-expanded]'))
+      .find((b) => b.getAttribute('aria-label') === ${JSON.stringify(kind)});
+    if (!button) return ['no header'];
+    const box = button.getBoundingClientRect();
+    const out = [];
+    for (const down of [20, 60, 140]) {
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom + down);
+      const card = hit && hit.closest('[data-testid="licence-card"]');
+      out.push(card ? 'licence' : hit ? (hit.getAttribute('data-testid') || hit.tagName) : 'nothing');
+    }
+    return out;
+  })()`);
+}
+
+describe('opening a section from the end of a long one', () => {
+  test.each([
+    ['a phone', { width: 390, height: 844 }],
+    ['a desktop window', { width: 1440, height: 900 }],
+  ])(
+    'on %s shows that section open, its header in view and licences below it',
+    async (_n, size) => {
+      const page = await fleetLicences(size);
+      await wheelToHeader(page, 'Learner');
+      await header(page, 'Learner').click({ timeout: STEP_MS });
+
+      // Drawn open and at rest: licences right below its header, wherever the animation was cut.
+      await page.waitForFunction(
+        `(() => {
+        const button = Array.from(document.querySelectorAll('[role="button"][aria-expanded]'))
+          .find((b) => b.getAttribute('aria-label') === 'Learner');
+        if (!button || button.getAttribute('aria-expanded') !== 'true') return false;
+        const box = button.getBoundingClientRect();
+        if (box.top < 0 || box.bottom > innerHeight) return false;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom + 140);
+        return !!(hit && hit.closest('[data-testid="licence-card"]'));
+      })()`,
+        undefined,
+        { timeout: STEP_MS },
+      );
+      // And it stays so once every section has come to rest (none left at a cut-short height).
+      await atRest(page);
+      expect(await seenBelow(page, 'Learner')).toEqual(['licence', 'licence', 'licence']);
+      expect(await header(page, 'Full').getAttribute('aria-expanded')).toBe('false');
+
+      // One tap closes it, one opens it again: no second tap needed to bring it back.
+      await header(page, 'Learner').click({ timeout: STEP_MS });
+      await page.waitForFunction(
+        `Array.from(document.querySelectorAll('[role="button"][aria-expanded]')).every((b) => b.getAttribute('aria-expanded') === 'false')`,
+        undefined,
+        { timeout: STEP_MS },
+      );
+      await header(page, 'Learner').click({ timeout: STEP_MS });
+      await atRest(page);
+      expect(await seenBelow(page, 'Learner')).toEqual(['licence', 'licence', 'licence']);
+      await page.context().close();
+    },
+  );
+});
