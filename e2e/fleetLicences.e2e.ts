@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, startSystem, type System } from './harness';
+import { pageHolds } from './waits';
 import { FIRST_SCREEN_MS, STEP_MS, submitSignIn, waitForSignInForm, waitForTabs } from './roads';
 
 /**
@@ -66,10 +67,10 @@ async function wheelToHeader(page: Page, kind: string): Promise<void> {
 
 /** Waits until no section is growing or shrinking. */
 async function atRest(page: Page): Promise<void> {
-  await page.waitForFunction(
+  await pageHolds(
+    page,
     `document.querySelectorAll('[data-testid="growing-row"]').length === 0`,
-    undefined,
-    { timeout: STEP_MS },
+    STEP_MS,
   );
 }
 
@@ -105,7 +106,8 @@ describe('opening a section from the end of a long one', () => {
       await header(page, 'Learner').click({ timeout: STEP_MS });
 
       // Drawn open and at rest: licences right below its header, wherever the animation was cut.
-      await page.waitForFunction(
+      await pageHolds(
+        page,
         `(() => {
         const button = Array.from(document.querySelectorAll('[role="button"][aria-expanded]'))
           .find((b) => b.getAttribute('aria-label') === 'Learner');
@@ -115,8 +117,7 @@ describe('opening a section from the end of a long one', () => {
         const hit = document.elementFromPoint(box.left + box.width / 2, box.bottom + 140);
         return !!(hit && hit.closest('[data-testid="licence-card"]'));
       })()`,
-        undefined,
-        { timeout: STEP_MS },
+        STEP_MS,
       );
       // And it stays so once every section has come to rest (none left at a cut-short height).
       await atRest(page);
@@ -125,10 +126,10 @@ describe('opening a section from the end of a long one', () => {
 
       // One tap closes it, one opens it again: no second tap needed to bring it back.
       await header(page, 'Learner').click({ timeout: STEP_MS });
-      await page.waitForFunction(
+      await pageHolds(
+        page,
         `Array.from(document.querySelectorAll('[role="button"][aria-expanded]')).every((b) => b.getAttribute('aria-expanded') === 'false')`,
-        undefined,
-        { timeout: STEP_MS },
+        STEP_MS,
       );
       await header(page, 'Learner').click({ timeout: STEP_MS });
       await atRest(page);

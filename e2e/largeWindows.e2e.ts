@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, startSystem, type System } from './harness';
+import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { pageHolds } from './waits';
 import {
   DEMO_CLIENT,
   FIRST_SCREEN_MS,
@@ -179,13 +180,16 @@ describe('the start-up artwork', () => {
     ['a desktop window', DESKTOP],
     ['a phone', PHONE],
   ])('on %s is not squashed, and the maker line lies on the cream strip', async (_w, size) => {
-    const page = await open(size);
+    // The artwork held on screen: the page's clock stops before the wait's end, so a busy
+    // machine cannot move the page on (or half-way through the hand-over) while it is looked at.
+    const { page } = await openApp(browser, system.url, { viewport: size, splash: 'show' });
+    await page.clock.pauseAt(Date.now() + 1000);
     const artwork = page.getByTestId('splash-artwork').filter({ visible: true });
     await artwork.waitFor({ timeout: FIRST_SCREEN_MS });
-    await page.waitForFunction(
+    await pageHolds(
+      page,
       `Array.from(document.querySelectorAll('[data-testid="splash-artwork"] img')).some((img) => img.complete && img.naturalWidth > 0)`,
-      undefined,
-      { timeout: FIRST_SCREEN_MS },
+      FIRST_SCREEN_MS,
     );
     const { kept, stretch } = await proportionsKept(artwork);
     expect({ kept, stretch }).toEqual({ kept: true, stretch });

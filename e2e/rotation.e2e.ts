@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { launchBrowser, startSystem, type System } from './harness';
+import { pageHolds } from './waits';
 import {
   DEMO_CLIENT,
   FIRST_SCREEN_MS,
@@ -52,15 +53,15 @@ async function signedInThenResized(from: Size, to: Size): Promise<Page> {
   await waitForTabs(page);
   await page.setViewportSize(to);
   // The page has taken the new size once the last tab ends at the window's edge.
-  await page.waitForFunction(
+  await pageHolds(
+    page,
     `(() => {
       const last = Array.from(document.querySelectorAll('[data-testid="tab-VEHICLE_LIST"]'))
         .find((tab) => tab.getBoundingClientRect().width > 0);
       return !!last && innerWidth === ${to.width} &&
         Math.abs(last.getBoundingClientRect().right - innerWidth) < 2;
     })()`,
-    undefined,
-    { timeout: STEP_MS },
+    STEP_MS,
   );
   return page;
 }
@@ -91,7 +92,7 @@ const away = (route: string) => (route === 'TAB_HOME' ? 'LICENSE' : 'TAB_HOME');
 
 async function tapAt(page: Page, at: { x: number; y: number }, route: string): Promise<void> {
   await tabButton(page, away(route)).click({ timeout: STEP_MS });
-  await page.waitForFunction(chosen(away(route)), undefined, { timeout: STEP_MS });
+  await pageHolds(page, chosen(away(route)), STEP_MS);
   await page.mouse.click(at.x, at.y);
 }
 
@@ -128,7 +129,7 @@ describe('each tab takes the taps in its own box', () => {
       for (const target of [button, button.getByText(text, { exact: true }).first()]) {
         await tapAt(page, await centreOf(target), route);
         // The tap has been taken once a tab other than the one left is chosen.
-        await page.waitForFunction(`!(${chosen(away(route))})`, undefined, { timeout: STEP_MS });
+        await pageHolds(page, `!(${chosen(away(route))})`, STEP_MS);
         expect(await activeTab(page)).toBe(route);
       }
     }
@@ -148,13 +149,13 @@ describe('the side menu fits the window', () => {
       .click({ timeout: STEP_MS });
     const menu = page.getByTestId('side-menu');
     const logout = menu.getByText('Logout', { exact: true });
-    await page.waitForFunction(
+    await pageHolds(
+      page,
       `(() => {
         const menu = document.querySelector('[data-testid="side-menu"]');
         return !!menu && !menu.closest('[inert]') && menu.getBoundingClientRect().left >= -0.5;
       })()`,
-      undefined,
-      { timeout: STEP_MS },
+      STEP_MS,
     );
     await logout.waitFor({ timeout: STEP_MS });
     const size = page.viewportSize()!;

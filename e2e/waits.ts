@@ -123,3 +123,16 @@ export async function until<T>(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * Waits until a page expression holds. Playwright's `waitForFunction` with a text compiles it
+ * inside the page, which the app's content security policy refuses; this reads it from outside.
+ */
+export async function pageHolds(page: Page, expression: string, timeout = STEP_MS): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    if (await page.evaluate(`Boolean(${expression})`)) return;
+    if (Date.now() > deadline) throw new Error(`Still not so after ${timeout} ms: ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
