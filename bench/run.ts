@@ -229,9 +229,10 @@ function listMount() {
     { cwd: root, encoding: 'utf8' },
   );
   const figures = `${run.stdout}\n${run.stderr}`.split('\n').filter((l) => / ratio /.test(l));
-  if (run.status !== 0 || figures.length === 0)
+  if (figures.length === 0)
     throw new Error(`bench: the list-mount run failed:\n${run.stdout}\n${run.stderr}`);
   for (const line of figures) console.log(line.trim());
+  if (run.status !== 0) throw new Error('bench: a list mounted slower than its target');
 }
 
 async function main() {
