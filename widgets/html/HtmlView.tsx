@@ -1,11 +1,19 @@
-import { type ReactNode, useMemo } from 'react';
-import { type StyleProp, Text, type TextStyle, View } from 'react-native';
+import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type StyleProp,
+  Text,
+  type TextStyle,
+  View,
+} from 'react-native';
 
 import { pressKeys } from '@/platform/a11y';
 import { openMail, openUrl } from '@/platform/links';
 
 import { styles } from './HtmlView.styles';
+import { linkProps } from './linkProps';
 import { type Block, type LinkTarget, type List, parseHtml, type Run } from './parseHtml';
+import { batchesOf, type Piece, piecesOf } from './pieces';
 
 export type HtmlViewProps = {
   /** Markup from the app or the service; it is read as data, never executed or injected. */
@@ -52,7 +60,12 @@ function inlineContent(runs: Run[]): ReactNode[] {
         key={start}
         accessibilityRole="link"
         accessibilityLabel={members.map((r) => r.text).join('')}
-        onPress={() => follow(link.target)}
+        {...linkProps(link.target)}
+        onPress={(event?: GestureResponderEvent) => {
+          // In a browser the anchor would also follow its address in this tab.
+          event?.preventDefault?.();
+          follow(link.target);
+        }}
         {...pressKeys(() => follow(link.target))}
       >
         {members.map((run, k) => (
@@ -77,6 +90,8 @@ function renderBlocks(
   textStyle: StyleProp<TextStyle>,
   depth: number,
   inItem: boolean,
+  // Where a piece of a longer block starts, and whether the block's gap follows it.
+  piece: { start: number; gap: boolean } = { start: 0, gap: true },
 ): ReactNode[] {
   return blocks.map((block, index) => {
     const last = index === blocks.length - 1;
@@ -88,7 +103,7 @@ function renderBlocks(
             styles.text,
             textStyle,
             // Inside a list item only the gaps between its own paragraphs remain.
-            !(inItem && last) && styles.paragraph,
+            !(inItem && last) && piece.gap && styles.paragraph,
             block.heading && styles.heading,
             block.centred && styles.centred,
           ]}
@@ -98,9 +113,9 @@ function renderBlocks(
       );
     }
     return (
-      <View key={index} style={[styles.list, depth > 0 && styles.nestedList]}>
+      <View key={index} style={[piece.gap && styles.list, depth > 0 && styles.nestedList]}>
         {block.items.map((item, itemIndex) => {
-          const marker = markerText(block, itemIndex);
+          const marker = markerText(block, piece.start + itemIndex);
           return (
             <View key={itemIndex} style={styles.item}>
               {marker !== null ? (
@@ -115,13 +130,42 @@ function renderBlocks(
   });
 }
 
+type BatchProps = { pieces: Piece[]; textStyle: StyleProp<TextStyle> };
+
+/** One render's share of a long body; drawn batches are left alone when the next one comes. */
+const Batch = memo(function Batch({ pieces, textStyle }: BatchProps) {
+  return pieces.map((piece, index) => (
+    <PieceView key={index} piece={piece} textStyle={textStyle} />
+  ));
+});
+
+function PieceView({ piece, textStyle }: { piece: Piece; textStyle: StyleProp<TextStyle> }) {
+  return renderBlocks([piece.block], textStyle, 0, false, piece);
+}
+
 /**
  * Draws a small subset of HTML with native texts: paragraphs, bold, underline, italic, line
- * breaks, lists and mail or web links. Anything else shows as its plain text.
+ * breaks, lists and mail or web links. Anything else shows as its plain text. A long body is
+ * drawn a batch per render, the first at once and the rest one after the other, so the screen
+ * answers while the end of the body is still being drawn.
  */
 export function HtmlView({ html, textStyle, testID }: HtmlViewProps) {
-  const blocks = useMemo(() => parseHtml(html), [html]);
-  return <View testID={testID}>{renderBlocks(blocks, textStyle, 0, false)}</View>;
+  const batches = useMemo(() => batchesOf(piecesOf(parseHtml(html))), [html]);
+  const [drawn, setDrawn] = useState({ html, count: 1 });
+  // A new body starts again from its first batch.
+  const count = drawn.html === html ? drawn.count : 1;
+  useEffect(() => {
+    if (count >= batches.length) return undefined;
+    const timer = setTimeout(() => setDrawn({ html, count: count + 1 }), 0);
+    return () => clearTimeout(timer);
+  }, [html, count, batches.length]);
+  return (
+    <View testID={testID}>
+      {batches.slice(0, count).map((batch, index) => (
+        <Batch key={index} pieces={batch} textStyle={textStyle} />
+      ))}
+    </View>
+  );
 }
 
 export default HtmlView;
