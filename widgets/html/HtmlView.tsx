@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Fragment, memo, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   type GestureResponderEvent,
   type StyleProp,
@@ -14,6 +14,7 @@ import { styles } from './HtmlView.styles';
 import { linkProps } from './linkProps';
 import { type Block, type LinkTarget, type List, parseHtml, type Run } from './parseHtml';
 import { batchesOf, type Piece, piecesOf } from './pieces';
+import { pieceStyle } from './pieceStyle';
 
 export type HtmlViewProps = {
   /** Markup from the app or the service; it is read as data, never executed or injected. */
@@ -130,18 +131,22 @@ function renderBlocks(
   });
 }
 
-type BatchProps = { pieces: Piece[]; textStyle: StyleProp<TextStyle> };
+type BatchProps = { pieces: Piece[]; textStyle: StyleProp<TextStyle>; long: boolean };
 
 /** One render's share of a long body; drawn batches are left alone when the next one comes. */
-const Batch = memo(function Batch({ pieces, textStyle }: BatchProps) {
-  return pieces.map((piece, index) => (
-    <PieceView key={index} piece={piece} textStyle={textStyle} />
-  ));
+const Batch = memo(function Batch({ pieces, textStyle, long }: BatchProps) {
+  return pieces.map((piece, index) => {
+    const drawn = renderBlocks([piece.block], textStyle, 0, false, piece);
+    const style = long ? pieceStyle(piece.cost) : null;
+    return style ? (
+      <View key={index} style={style}>
+        {drawn}
+      </View>
+    ) : (
+      <Fragment key={index}>{drawn}</Fragment>
+    );
+  });
 });
-
-function PieceView({ piece, textStyle }: { piece: Piece; textStyle: StyleProp<TextStyle> }) {
-  return renderBlocks([piece.block], textStyle, 0, false, piece);
-}
 
 /**
  * Draws a small subset of HTML with native texts: paragraphs, bold, underline, italic, line
@@ -162,7 +167,7 @@ export function HtmlView({ html, textStyle, testID }: HtmlViewProps) {
   return (
     <View testID={testID}>
       {batches.slice(0, count).map((batch, index) => (
-        <Batch key={index} pieces={batch} textStyle={textStyle} />
+        <Batch key={index} pieces={batch} textStyle={textStyle} long={batches.length > 1} />
       ))}
     </View>
   );
