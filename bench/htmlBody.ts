@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import { ensureWebBuild } from '../scripts/webBuild';
 import { addNotification } from '../server/areas/notification';
 import { findClientByNo } from '../server/areas/clients';
 import { launchBrowser, startSystem } from '../e2e/harness';
@@ -76,6 +77,7 @@ async function measure(page: Page, subject: string, first: string) {
 }
 
 export async function htmlBodyBench(): Promise<void> {
+  ensureWebBuild();
   const system = await startSystem();
   const browser = await launchBrowser();
   const missed: string[] = [];

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { AppConfig } from '@/app/AppConfig';
 import { openMail, openUrl } from '@/platform/links';
 
-import { HtmlView } from './HtmlView';
+import { HtmlView, READ_AT_ONCE_LIMIT } from './HtmlView';
 import { linkTarget, MAX_NESTING, parseHtml } from './parseHtml';
 import { DRAW_BUDGET } from './pieces';
 
@@ -396,6 +396,13 @@ describe('HtmlView on very long bodies', () => {
         isHostText(node) && paragraphOf(node) === node && flat(node).marginBottom !== undefined,
     );
     expect(withGap).toHaveLength(2);
+  });
+
+  it('reads a body past the limit just after the first render, then draws it', async () => {
+    const markup = `<p>start</p><!--${'x'.repeat(READ_AT_ONCE_LIMIT)}--><p>end</p>`;
+    render(<HtmlView html={markup} testID="html" />);
+    expect(paragraphs()).toEqual([]);
+    await waitFor(() => expect(paragraphs()).toEqual(['start', 'end']), LONG_WAIT);
   });
 
   it('starts again from the top for a new body', async () => {

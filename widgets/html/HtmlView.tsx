@@ -148,6 +148,27 @@ const Batch = memo(function Batch({ pieces, textStyle, long }: BatchProps) {
   });
 });
 
+/** Bodies longer than this (in characters) are read after the screen has been drawn. */
+export const READ_AT_ONCE_LIMIT = 100_000;
+
+const read = (html: string) => batchesOf(piecesOf(parseHtml(html)));
+
+/**
+ * The body's batches. A short body is read while the screen renders; a long one in a task of
+ * its own just after, so that reading it and drawing its first batch do not hold the screen
+ * together.
+ */
+function useBatches(html: string): Piece[][] | null {
+  const atOnce = useMemo(() => (html.length <= READ_AT_ONCE_LIMIT ? read(html) : null), [html]);
+  const [later, setLater] = useState<{ html: string; batches: Piece[][] } | null>(null);
+  useEffect(() => {
+    if (atOnce) return undefined;
+    const timer = setTimeout(() => setLater({ html, batches: read(html) }), 0);
+    return () => clearTimeout(timer);
+  }, [html, atOnce]);
+  return atOnce ?? (later?.html === html ? later.batches : null);
+}
+
 /**
  * Draws a small subset of HTML with native texts: paragraphs, bold, underline, italic, line
  * breaks, lists and mail or web links. Anything else shows as its plain text. A long body is
@@ -155,7 +176,7 @@ const Batch = memo(function Batch({ pieces, textStyle, long }: BatchProps) {
  * answers while the end of the body is still being drawn.
  */
 export function HtmlView({ html, textStyle, testID }: HtmlViewProps) {
-  const batches = useMemo(() => batchesOf(piecesOf(parseHtml(html))), [html]);
+  const batches = useBatches(html) ?? [];
   const [drawn, setDrawn] = useState({ html, count: 1 });
   // A new body starts again from its first batch.
   const count = drawn.html === html ? drawn.count : 1;
