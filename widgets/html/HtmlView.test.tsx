@@ -152,6 +152,21 @@ describe('HtmlView on other markup a notification may hold', () => {
     expect(pressables()).toHaveLength(0);
   });
 
+  it('gives every number marker of a list the width its widest number needs', () => {
+    const items = (n: number) => `<ol>${'<li>x</li>'.repeat(n)}</ol>`;
+    render(<HtmlView html={items(3) + items(12) + items(100) + '<ul><li>x</li></ul>'} />);
+    const widthOf = (marker: string) => screen.getAllByText(marker).map((m) => flat(m).width);
+    const [bullet] = widthOf('\u2022');
+    // Up to nine items, the numbers fit the bullet's width; past it, a list's markers all widen.
+    const [inShort, inTwelve, inHundred] = widthOf('3.') as number[];
+    expect(inShort).toBe(bullet);
+    expect(widthOf('1.')).toEqual([inShort, inTwelve, inHundred]);
+    expect(widthOf('12.')).toEqual([inTwelve, inHundred]);
+    expect(inTwelve).toBeGreaterThan(bullet);
+    expect(widthOf('100.')).toEqual([inHundred]);
+    expect(inHundred).toBeGreaterThan(inTwelve);
+  });
+
   it.each(['div', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'section', 'table', 'tr', 'center'])(
     '<%s> starts a paragraph of its own',
     (tag) => {

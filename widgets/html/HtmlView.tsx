@@ -10,7 +10,7 @@ import {
 import { pressKeys } from '@/platform/a11y';
 import { openMail, openUrl } from '@/platform/links';
 
-import { styles } from './HtmlView.styles';
+import { numberMarkerWidth, styles } from './HtmlView.styles';
 import { linkProps } from './linkProps';
 import { type Block, type LinkTarget, type List, parseHtml, type Run } from './parseHtml';
 import { batchesOf, type Piece, piecesOf } from './pieces';
@@ -80,6 +80,18 @@ function inlineContent(runs: Run[]): ReactNode[] {
   return out;
 }
 
+const numberWidths = new Map<number, TextStyle>();
+
+/** The width of a list's number markers, one style object per number of digits. */
+function numberWidthStyle(digits: number): TextStyle {
+  let style = numberWidths.get(digits);
+  if (!style) {
+    style = { width: numberMarkerWidth(digits) };
+    numberWidths.set(digits, style);
+  }
+  return style;
+}
+
 function markerText(list: List, index: number): string | null {
   if (list.marker === 'bullet') return '\u2022';
   if (list.marker === 'number') return `${index + 1}.`;
@@ -92,7 +104,7 @@ function renderBlocks(
   depth: number,
   inItem: boolean,
   // Where a piece of a longer block starts, and whether the block's gap follows it.
-  piece: { start: number; gap: boolean } = { start: 0, gap: true },
+  piece: Pick<Piece, 'start' | 'gap' | 'total'> = { start: 0, gap: true },
 ): ReactNode[] {
   return blocks.map((block, index) => {
     const last = index === blocks.length - 1;
@@ -113,6 +125,10 @@ function renderBlocks(
         </Text>
       );
     }
+    const markerWidth =
+      block.marker === 'number'
+        ? numberWidthStyle(String(piece.total ?? block.items.length).length)
+        : null;
     return (
       <View key={index} style={[piece.gap && styles.list, depth > 0 && styles.nestedList]}>
         {block.items.map((item, itemIndex) => {
@@ -120,7 +136,7 @@ function renderBlocks(
           return (
             <View key={itemIndex} style={styles.item}>
               {marker !== null ? (
-                <Text style={[styles.text, textStyle, styles.marker]}>{marker}</Text>
+                <Text style={[styles.text, textStyle, styles.marker, markerWidth]}>{marker}</Text>
               ) : null}
               <View style={styles.itemBody}>{renderBlocks(item, textStyle, depth + 1, true)}</View>
             </View>

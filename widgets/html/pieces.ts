@@ -12,6 +12,8 @@ export type Piece = {
   start: number;
   /** Whether the gap after a block follows this piece: only its block's last piece has it. */
   gap: boolean;
+  /** The number of items of the piece's whole list (the widest number sets the markers' width). */
+  total?: number;
   cost: number;
 };
 
@@ -59,6 +61,7 @@ function listPieces(block: List, budget: number): Piece[] {
       block: { ...block, items: block.items.slice(from, to) },
       start: from,
       gap: last,
+      total: block.items.length,
       cost,
     });
     from = to;
