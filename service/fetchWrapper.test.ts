@@ -5,6 +5,7 @@ import { showAlert } from '@/platform/alert';
 import * as secureModule from '@/platform/secure';
 
 import { ApiError, ErrorAlert, fetchWrapper, renewalPath } from './fetchWrapper';
+import { RequestTimeouts } from './timeouts';
 import { logOut } from './logOut';
 import { SessionStore } from './SessionStore';
 import type { FakeStore } from './testing/fakeStore';
@@ -543,4 +544,45 @@ describe('edges of the request and of the alert text', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('an answer whose body does not arrive', () => {
+  test('a body that cannot be read yields no value and no alert', async () => {
+    fakeFetch.mockImplementationOnce(async (url: string) => {
+      sent.push({ url, method: 'GET', headers: {}, body: undefined });
+      return {
+        status: 200,
+        text: () => Promise.reject(new TypeError('body stream broke')),
+      } as unknown as Response;
+    });
+    await expect(fetchWrapper(API + 'api/x')).resolves.toBeUndefined();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [200, ['Please check internet connection']],
+    [404, ['Please check internet connection']],
+    // A 500 has already said so.
+    [500, ['Please check internet connection', 'Server error: 500']],
+  ])(
+    'a body that stops arriving until the time limit (status %i) is a lost connection',
+    async (status, shown) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        fakeFetch.mockImplementationOnce(async (url: string, init: RequestInit = {}) => {
+          sent.push({ url, method: 'GET', headers: {}, body: undefined });
+          const body = new Promise<string>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          );
+          return { status, text: () => body } as unknown as Response;
+        });
+        const outcome = fetchWrapper(API + 'api/x');
+        await jest.advanceTimersByTimeAsync(RequestTimeouts.requestMs);
+        await expect(outcome).resolves.toBeUndefined();
+        expect(alertTexts()).toEqual(shown);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
