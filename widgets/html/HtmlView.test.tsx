@@ -231,6 +231,9 @@ describe('HtmlView links', () => {
     ['mailto:javascript:alert(1)', null],
     ['https://a.example/"onmouseover="x', null],
     ['javascript:alert(1)//https://a.example', null],
+    ['  https://a.example/x  ', { url: 'https://a.example/x' }],
+    [' mail\tto:a@b.example', { mail: 'a@b.example' }],
+    ['x mailto:a@b.example', null],
   ])('%p is followed as %p', (href, expected) => {
     const escaped = href.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
     render(<HtmlView html={`<p>see <a href="${escaped}">the link</a> here</p>`} testID="html" />);
@@ -325,6 +328,51 @@ describe('HtmlView on hostile markup', () => {
         node = node.parent;
       }
     }
+  });
+});
+
+describe('HtmlView on the finer points of structure', () => {
+  it.each([
+    // markup, its paragraphs and list markers
+    ['<table><tr><th>head</th><th>two</th></tr></table>', ['head two']],
+    ['<ul>lead<li>x</li>tail</ul>', ['\u2022', 'lead', '\u2022', 'x', '\u2022', 'tail']],
+    ['before<li>item</li>after', ['before', 'item', 'after']],
+    ['<p>a <b> b</b>  c</p>', ['a b c']],
+    ['<p>a <br> b</p>', ['a\nb']],
+    ['<p>a</p><p> </p><p>b</p>', ['a', 'b']],
+    [
+      '<p>a</p><math><annotation-xml encoding="TEXT/HTML"><p>inside</p></annotation-xml></math><p>b</p>',
+      ['a', 'b'],
+    ],
+    ['<p>a</p><math><annotation-xml><p>AFTER</p>', ['a', 'AFTER']],
+    ['<p>a</p><math><annotation-xml encoding="image/svg+xml"><p>AFTER</p>', ['a', 'AFTER']],
+  ])('%p gives %p', (markup, shown) => {
+    render(<HtmlView html={markup} testID="html" />);
+    expect(paragraphs()).toEqual(shown);
+  });
+
+  it.each([
+    ['<p style="color:red; text-align : center ;">x</p>', true],
+    ['<p style="TEXT-ALIGN:CENTER">x</p>', true],
+    ['<p style="text-align:centered">x</p>', false],
+    ['<p style="xtext-align:center">x</p>', false],
+    ['<div align=" CENTER ">x</div>', true],
+    ['<div align="left">x</div>', false],
+    ['<center>x</center>', true],
+    ['<p>x</p>', false],
+  ])('%p is centred: %p', (markup, centred) => {
+    render(<HtmlView html={markup} testID="html" />);
+    expect(flat(paragraphOf(spanOf('x'))).textAlign === 'center').toBe(centred);
+  });
+
+  it.each([
+    '<a>no address</a>',
+    '<b href="https://a.example">no address</b>',
+    '<span href="https://a.example">no address</span>',
+  ])('%p is no link', (markup) => {
+    render(<HtmlView html={markup} testID="html" />);
+    expect(pressables()).toHaveLength(0);
+    expect(visibleText()).toBe('no address');
   });
 });
 
