@@ -19,11 +19,13 @@ const suites = [
   'app/navigation/resolve.test.ts',
   'app/splashWait.test.ts',
   'screens/records/AddressUpdateScreen.test.tsx',
+  'screens/records/addressRules.test.ts',
   'screens/records/tinAmounts.test.ts',
   'server/sourceLimits.test.ts',
   'service/fetchWrapper.test.ts',
   'service/fetchWrapper.fuzz.test.ts',
   'widgets/html/HtmlView.test.tsx',
+  'widgets/html/pieces.test.ts',
 ];
 
 const shared = (await import('./jest.config.js')).default.projects[1];
