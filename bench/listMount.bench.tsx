@@ -1,7 +1,7 @@
 /**
  * Mount time of the licence and TIN lists with 1,000 records, each next to a bare FlatList of
  * the same rows, measured in one run with the rounds interleaved. Run by `npm run bench`; it
- * prints ratios and asserts nothing.
+ * prints the ratios and fails (so the run exits non-zero) when one misses its target.
  */
 import { act, create } from 'react-test-renderer';
 import { performance } from 'node:perf_hooks';
@@ -23,6 +23,8 @@ jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 
 const WARMUP = 5;
 const ROUNDS = 60;
+/** How much slower than the bare list ours may mount. */
+const RATIO_TARGET = 1.2;
 
 const licences: LicenceRecord[] = fleetLicences().map(
   ([LicenseType, ClassType, LicenseStatus, IssueDate, ExpiryDate, LicenseNo]) => ({
@@ -95,7 +97,13 @@ function mountMs(Component: () => React.JSX.Element): number {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function compare(name: string, ours: () => React.JSX.Element, bare: () => React.JSX.Element) {
+type Figure = { name: string; line: string; ratio: number };
+
+function compare(
+  name: string,
+  ours: () => React.JSX.Element,
+  bare: () => React.JSX.Element,
+): Figure {
   for (let i = 0; i < WARMUP; i += 1) {
     mountMs(ours);
     mountMs(bare);
@@ -118,18 +126,21 @@ function compare(name: string, ours: () => React.JSX.Element, bare: () => React.
     b.push(bareMs);
     ratios.push(ourMs / bareMs);
   }
-  return (
+  const ratio = median(ratios);
+  const line =
     `${name} (1,000 records): ${median(a).toFixed(2)} ms; bare FlatList of the same rows: ` +
-    `${median(b).toFixed(2)} ms; ratio ${median(ratios).toFixed(2)} (target 1.2 or less; ` +
-    `median of ${ROUNDS} interleaved rounds)`
-  );
+    `${median(b).toFixed(2)} ms; ratio ${ratio.toFixed(2)} (target ${RATIO_TARGET} or less; ` +
+    `median of ${ROUNDS} interleaved rounds)`;
+  return { name, line, ratio };
 }
 
 test('list mount', () => {
-  const lines = [
+  const figures = [
     compare('licence list', OurLicences, BareLicences),
     compare('TIN list', OurTins, BareTins),
   ];
   // One write, so jest's reporter does not split the figures.
-  process.stdout.write(`\n${lines.join('\n')}\n`);
+  process.stdout.write(`\n${figures.map((f) => f.line).join('\n')}\n`);
+  const missed = figures.filter((f) => !(f.ratio <= RATIO_TARGET)).map((f) => f.name);
+  expect(missed).toEqual([]);
 });

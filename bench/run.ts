@@ -5,6 +5,7 @@
  *   returning the same JSON, both on loopback, measured in one run, rounds interleaved;
  * - mount time of the licence and TIN lists with 1,000 records against a bare FlatList of the
  *   same rows (bench/listMount.bench.tsx, run under the component suites' preset).
+ * `npm run bench -- html`: very long notification bodies in the web build (bench/htmlBody.ts).
  * `npm run bench -- load`: the crowd of signed-in customers (bench/crowd.ts) and the read ratio.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -20,6 +21,7 @@ import { ensureWebBuild } from '../scripts/webBuild';
 import { demoAccounts } from '../server/areas/auth';
 
 import { crowd, recordsOf, signIn } from './crowd';
+import { htmlBodyBench } from './htmlBody';
 import { load } from './load';
 import { webBench } from './web';
 
@@ -229,15 +231,21 @@ function listMount() {
     { cwd: root, encoding: 'utf8' },
   );
   const figures = `${run.stdout}\n${run.stderr}`.split('\n').filter((l) => / ratio /.test(l));
-  if (run.status !== 0 || figures.length === 0)
+  if (figures.length === 0)
     throw new Error(`bench: the list-mount run failed:\n${run.stdout}\n${run.stderr}`);
   for (const line of figures) console.log(line.trim());
+  if (run.status !== 0) throw new Error('bench: a list mounted slower than its target');
 }
 
 async function main() {
   // `npm run bench -- web`: only the web start-up against the blank app.
   if (process.argv.includes('web')) {
     await webBench();
+    return;
+  }
+  // `npm run bench -- html`: only the very long notification bodies.
+  if (process.argv.includes('html')) {
+    await htmlBodyBench();
     return;
   }
   // `npm run bench -- load`: only the crowd of signed-in customers and the read ratio.

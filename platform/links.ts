@@ -15,10 +15,14 @@ export async function openUrl(url: string): Promise<void> {
 }
 
 /**
- * Opens the mail composer for one recipient. The address is encoded (keeping "@") so that
- * characters such as "?", "&" or "," cannot add headers or recipients.
+ * The mail address of one recipient. The address is encoded (keeping "@") so that characters
+ * such as "?", "&" or "," cannot add headers or recipients.
  */
+export function mailtoUrl(address: string): string {
+  return `mailto:${encodeURIComponent(address).replace(/%40/g, '@')}`;
+}
+
+/** Opens the mail composer for one recipient. */
 export async function openMail(address: string): Promise<void> {
-  const recipient = encodeURIComponent(address).replace(/%40/g, '@');
-  await openUrl(`mailto:${recipient}`);
+  await openUrl(mailtoUrl(address));
 }

@@ -110,3 +110,26 @@ test('codes are six digits, leading zeros kept', () => {
   for (const c of codes) expect(c).toMatch(/^\d{6}$/);
   expect(new Set(codes).size).toBeGreaterThan(400);
 });
+
+describe('the shape of issued passwords', () => {
+  const SETS = ['ABCDEFGHJKLMNPQRSTUVWXYZ', 'abcdefghijkmnopqrstuvwxyz', '23456789', '#?!@$%^&*-'];
+  const setOf = (char: string) => SETS.findIndex((set) => set.includes(char));
+
+  test('twelve characters, each from one of the four sets, every set present', () => {
+    for (let i = 0; i < 300; i += 1) {
+      const password = issuePassword();
+      expect(password).toHaveLength(12);
+      const sets = [...password].map(setOf);
+      expect(sets).not.toContain(-1);
+      expect(new Set(sets).size).toBe(4);
+    }
+  });
+
+  test('shuffled: no position keeps the same kind of character', () => {
+    const issued = Array.from({ length: 300 }, issuePassword);
+    for (let position = 0; position < 12; position += 1) {
+      const kinds = new Set(issued.map((p) => setOf(p[position])));
+      expect(kinds.size).toBeGreaterThan(1);
+    }
+  });
+});

@@ -2,9 +2,12 @@
 import { openDatabase, type DB } from './db';
 import {
   accessOf,
+  digest,
+  emptyDevice,
   migrateTokens,
   REFRESH_REUSE_GRACE_MS,
   renewSession,
+  signOut,
   startSession,
   tokenSchema,
   type TokenPair,
@@ -73,5 +76,29 @@ describe('reusing a refresh token', () => {
       expect(accessOf(db, next.Accesstoken, at)).not.toBeNull();
       pair = next;
     }
+  });
+});
+
+describe('tokens of an older data file and odd renewal bodies', () => {
+  test('signing out with an access token that has no session row revokes that token', () => {
+    const token = 'token-from-before-sessions';
+    db.prepare(
+      'INSERT INTO access_tokens (token_hash, client_id, expires_at) VALUES (?, ?, ?)',
+    ).run(digest(token), CLIENT, T0 + 60_000);
+    expect(accessOf(db, token, T0)).toEqual({ clientId: CLIENT, sessionId: null });
+    expect(signOut(db, token, T0)).toBe(true);
+    expect(accessOf(db, token, T0)).toBeNull();
+  });
+
+  test('a renewal whose access token is null is judged by its refresh token alone', () => {
+    const pair = startSession(db, CLIENT, T0, TTL, { location: '', device: emptyDevice() });
+    expect(renewSession(db, 'not-a-token', null, '', T0, TTL)).toEqual({
+      ok: false,
+      reason: 'unknown',
+    });
+    const outcome = renewSession(db, pair.RefreshToken, null, '', T0 + 1000, TTL);
+    expect(outcome).toMatchObject({ ok: true, clientId: CLIENT });
+    // The refresh token's own access token is retired as with any first renewal.
+    expect(accessOf(db, pair.Accesstoken, T0 + 1000)).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import { showAlert } from '@/platform/alert';
 import * as secureModule from '@/platform/secure';
 
 import { ApiError, ErrorAlert, fetchWrapper, renewalPath } from './fetchWrapper';
+import { RequestTimeouts } from './timeouts';
 import { logOut } from './logOut';
 import { SessionStore } from './SessionStore';
 import type { FakeStore } from './testing/fakeStore';
@@ -498,4 +499,90 @@ describe('logOut', () => {
     expect(alerts.mock.calls[0][0]).toBe('Error: logout failed');
     expect(alerts.mock.calls[0][1]).toBe('AbortError: aborted');
   });
+});
+
+describe('edges of the request and of the alert text', () => {
+  test.each([
+    ['an empty body', { responseBody: '' }, 'Something went wrong'],
+    ['a null body', { responseBody: null }, 'Something went wrong'],
+    ['a message that is a number', { message: 42, responseBody: { message: 'inner' } }, 'inner'],
+    ['a body message that is a number', { responseBody: { message: 7 } }, '{"message":7}'],
+  ])('an ErrorAlert of %s shows %p', (_what, failure, text) => {
+    expect(new ErrorAlert(failure).errorText).toBe(text);
+  });
+
+  test('search-parameter, byte and stream bodies are sent as they are', async () => {
+    const bodies: unknown[] = [
+      new URLSearchParams({ a: '1', b: 'two' }),
+      new Uint8Array([1, 2, 3]).buffer,
+      new Uint8Array([4, 5]),
+      new DataView(new ArrayBuffer(2)),
+    ];
+    if (typeof ReadableStream !== 'undefined') bodies.push(new ReadableStream());
+    for (const body of bodies) {
+      await fetchWrapper(API + 'api/x', { method: 'POST', body });
+      expect(sent[sent.length - 1].body).toBe(body);
+    }
+  });
+
+  test('a null body goes out as no body, not as the text "null"', async () => {
+    await fetchWrapper(API + 'api/x', { method: 'POST', body: null });
+    expect(sent[0].body).toBeNull();
+  });
+
+  test.each([
+    ['an answer', () => ({ status: 200, body: '{}' })],
+    ['a refusal', () => ({ status: 404, body: '' })],
+    ['a failed connection', () => new TypeError('Failed to fetch')],
+  ])('no timer is left behind after %s', async (_what, answer) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      route = answer as Route;
+      await fetchWrapper(API + 'api/x').catch(() => undefined);
+      expect(jest.getTimerCount()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('an answer whose body does not arrive', () => {
+  test('a body that cannot be read yields no value and no alert', async () => {
+    fakeFetch.mockImplementationOnce(async (url: string) => {
+      sent.push({ url, method: 'GET', headers: {}, body: undefined });
+      return {
+        status: 200,
+        text: () => Promise.reject(new TypeError('body stream broke')),
+      } as unknown as Response;
+    });
+    await expect(fetchWrapper(API + 'api/x')).resolves.toBeUndefined();
+    expect(alerts).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    [200, ['Please check internet connection']],
+    [404, ['Please check internet connection']],
+    // A 500 has already said so.
+    [500, ['Please check internet connection', 'Server error: 500']],
+  ])(
+    'a body that stops arriving until the time limit (status %i) is a lost connection',
+    async (status, shown) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+      try {
+        fakeFetch.mockImplementationOnce(async (url: string, init: RequestInit = {}) => {
+          sent.push({ url, method: 'GET', headers: {}, body: undefined });
+          const body = new Promise<string>((_resolve, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          );
+          return { status, text: () => body } as unknown as Response;
+        });
+        const outcome = fetchWrapper(API + 'api/x');
+        await jest.advanceTimersByTimeAsync(RequestTimeouts.requestMs);
+        await expect(outcome).resolves.toBeUndefined();
+        expect(alertTexts()).toEqual(shown);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

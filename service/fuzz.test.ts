@@ -39,7 +39,7 @@ const dateish = fc
 
 describe('getShortDate over random texts', () => {
   test('never throws, and gives either a date in the one format or "Invalid date"', () => {
-    fc.assert(
+    return fc.assert(
       fc.property(fc.oneof(anyText(), dateish), (text) => {
         const shown = getShortDate(text);
         if (text === '') expect(shown).toBe('');
@@ -50,7 +50,7 @@ describe('getShortDate over random texts', () => {
   });
 
   test('a text without digits is "Invalid date"', () => {
-    fc.assert(
+    return fc.assert(
       fc.property(
         anyText({ minLength: 1 }).filter((text) => !/\d/.test(text)),
         (text) => {
@@ -108,7 +108,7 @@ describe('getShortDate over random texts', () => {
     });
 
   test('agrees with the reference on month-first and year-first dates, with any time form', () => {
-    fc.assert(
+    return fc.assert(
       fc.property(
         day,
         fc.option(time, { nil: undefined }),
@@ -162,7 +162,7 @@ describe('the password rule against a plain formulation', () => {
     ['the app', appRule],
     ['the service', serviceRule],
   ])('%s agrees with it on any text', (_who, rule) => {
-    fc.assert(
+    return fc.assert(
       fc.property(password, (text) => {
         expect(rule(text)).toBe(reference(text));
       }),
@@ -176,7 +176,7 @@ describe('the path-segment helper', () => {
   const asWellFormed = (text: string) => text.toWellFormed();
 
   test('any identifier becomes one segment that reads back as the identifier', () => {
-    fc.assert(
+    return fc.assert(
       fc.property(base, fc.oneof(anyText(), fc.integer()), (path, id) => {
         const address = withPathSegment(path, id);
         const prefix = path.endsWith('/') ? path : `${path}/`;
@@ -192,7 +192,7 @@ describe('the path-segment helper', () => {
   });
 
   test('the address a browser makes of it keeps the base and adds exactly that segment', () => {
-    fc.assert(
+    return fc.assert(
       fc.property(
         fc.string({ unit: 'grapheme', minLength: 1 }).filter((id) => !/^\.{1,2}$/.test(id)),
         (id) => {

@@ -155,7 +155,9 @@ describe('Header', () => {
     const setOptions = jest.fn();
     // The header's pictures listen for their screen's showing too.
     const addListener = jest.fn(() => () => undefined);
-    const navigation = { setOptions, addListener } as unknown as React.ContextType<typeof NavigationContext>;
+    const navigation = { setOptions, addListener } as unknown as React.ContextType<
+      typeof NavigationContext
+    >;
     render(
       <NavigationContext.Provider value={navigation}>
         <Header {...props} />

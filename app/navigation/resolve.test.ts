@@ -599,3 +599,41 @@ describe('tab bar visibility', () => {
     expect(tabBarVisible(held ? names(...held) : undefined)).toBe(shown);
   });
 });
+
+describe('navigation by name with the asker known by its navigator', () => {
+  // The app names the asker by the key of the navigator that holds its screen (the handle's
+  // own state), not by the screen's route key.
+  function navigatorKeyAt(root: NavState, path: string[]): string {
+    let state: NavState | undefined = root;
+    for (const name of path) state = state?.routes.find((r) => r.name === name)?.state;
+    if (!state?.key) throw new Error(`no navigator at ${path.join(' > ')}`);
+    return state.key;
+  }
+
+  test('a home-stack screen asking for the list while the vehicle tab is shown opens it in the home stack', () => {
+    const start = signedIn({
+      tab: Routes.VehicleList,
+      stacks: { VEHICLE_LIST: names('VEHICLE_LIST') },
+    });
+    const after = resolveNavigation(start, navigatorKeyAt(start, HOME), Routes.Notifications);
+    expect(describeState(after)).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD,NOTIFICATIONS]');
+  });
+
+  test.each([
+    ['another entry', Routes.Tabs, Routes.ChangePassword, [0, 1]],
+    ['the first entry', Routes.ContactUs, Routes.Tabs, [0]],
+  ])(
+    'the drawer showing %s keeps exactly the first and the shown entry in its history',
+    (_what, from, to, entries) => {
+      const start = signedIn({ drawer: from });
+      const drawer = start.routes[0].state!;
+      drawer.history = [...(drawer.history ?? []), { type: 'drawer', status: 'open' }];
+      const after = resolveNavigation(start, navigatorKeyAt(start, DRAWER), to);
+      const shown = after.routes[0].state!;
+      expect(shown.routes[shown.index!].name).toBe(to);
+      expect(shown.history).toEqual(
+        entries.map((i) => ({ type: 'route', key: shown.routes[i].key })),
+      );
+    },
+  );
+});

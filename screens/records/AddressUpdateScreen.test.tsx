@@ -410,9 +410,20 @@ describe('chained choices', () => {
   });
 
   test('the choice and what is held agree; the placeholder itself is no choice', async () => {
-    await open();
+    // A recorded province that is not the list's first entry, so that the placeholder's
+    // position, taken as an entry, would show another province.
+    await open({
+      ...RECORD,
+      ProvinceID: 2,
+      Province: 'Highlands',
+      DistrictID: 21,
+      District: 'Ando',
+      CityID: 211,
+      City: 'Ando Station',
+    });
     await pick(screen.getByTestId('choice-Province'), '', 0);
-    expect(shows('Province')).toBe('Central');
+    expect(shows('Province')).toBe('Highlands');
+    expect(entries('District')).toEqual(['District', 'Ando', 'Kumba']);
   });
 });
 
@@ -614,4 +625,45 @@ test.each(BAD_PAYLOADS)('%s for every list: no crash and no stray texts', async 
   send.mockResolvedValue(answer as never);
   await open({ ...RECORD, Province: 5, District: { a: 1 }, City: null, Lot: 7, Street: ['x'] });
   expect(readableTexts(screen.toJSON())).not.toMatch(LEAKS);
+});
+
+describe('choice lists that answer late or lack the recorded entry', () => {
+  test('a town list of a district chosen before, arriving last, is dropped', async () => {
+    await open();
+    holding = true;
+    await choose('District', 'Moru Valley');
+    await choose('District', 'Kerewan');
+    const moru = held.find((h) => h.path === 'api/v1/Common/GetCityList/12')!;
+    const kerewan = held.find((h) => h.path === 'api/v1/Common/GetCityList/11')!;
+    await act(async () => kerewan.resolve());
+    await settle();
+    await act(async () => moru.resolve());
+    await settle();
+    expect(entries('City')).toEqual(['Town/City', 'Brackenvale', 'Kerewan Town']);
+    expect(shows('City')).toBe('Brackenvale');
+    holding = false;
+    await attach(PDF);
+    await submit();
+    expect(fieldsOf(sentParts())).toMatchObject({ DistrictID: '11', CityID: '111' });
+  });
+
+  test('picking the town placeholder after choosing another district leaves the placeholder', async () => {
+    await open();
+    await choose('District', 'Moru Valley');
+    await pick(screen.getByTestId('choice-City'), '', 0);
+    expect(shows('City')).toBe('Town/City');
+    await attach(PDF);
+    await submit();
+    expect(screen.getByText('Please Select City')).toBeTruthy();
+    expect(upload).not.toHaveBeenCalled();
+  });
+
+  test('a recorded post office missing from its list shows the placeholder, and Submit stops', async () => {
+    await open({ ...RECORD, PostalOfficeId: 999 });
+    expect(shows('Post Office')).toBe('Post Office');
+    await attach(PDF);
+    await submit();
+    expect(screen.getByText('Please Select Post Office')).toBeTruthy();
+    expect(upload).not.toHaveBeenCalled();
+  });
 });

@@ -1,4 +1,4 @@
-import { payableAmount } from './tinAmounts';
+import { payableAmount, readAmount } from './tinAmounts';
 
 describe('payable amount = fine + penalty − paid, exactly', () => {
   test.each([
@@ -62,5 +62,25 @@ describe('payable amount = fine + penalty − paid, exactly', () => {
         text(f + p - q),
       ]);
     }
+  });
+});
+
+describe('the limits of what reads as an amount', () => {
+  test.each([
+    ['64 digits', '1'.repeat(64), { units: BigInt('1'.repeat(64)), scale: 0 }],
+    ['65 digits', '1'.repeat(65), null],
+    [
+      '64 characters with spaces around',
+      ` ${'2'.repeat(64)} `,
+      { units: BigInt('2'.repeat(64)), scale: 0 },
+    ],
+    ['an exponent of 64', '1e64', { units: 10n ** 64n, scale: 0 }],
+    ['an exponent of 65', '1e65', null],
+    ['an exponent of -64', '1e-64', { units: 1n, scale: 64 }],
+    ['an exponent of -65', '1e-65', null],
+    ['the number 1e64', 1e64, { units: 10n ** 64n, scale: 0 }],
+    ['the number 1e65', 1e65, null],
+  ])('%s: %p reads as %p', (_what, value, expected) => {
+    expect(readAmount(value)).toEqual(expected);
   });
 });

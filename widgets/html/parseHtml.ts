@@ -29,25 +29,101 @@ type ElementNode = {
 };
 type Node = { type: 'text'; text: string } | ElementNode;
 
-// Their content is never shown: code, styling, embedded documents and document metadata.
+// Their content is never shown: code, styling, embedded documents, form controls and document
+// metadata. Those the tokenizer reads as raw text (script, style, iframe, noembed, noframes,
+// title, textarea) run to their own end tag or, unclosed, to the end of the body, as in a
+// browser; the others end with their end tag or an end tag of an element around them.
 const DROPPED = new Set([
   'script',
   'style',
   'iframe',
   'object',
   'embed',
+  'noembed',
+  'noframes',
   'noscript',
   'template',
-  'svg',
-  'math',
-  'head',
   'title',
-  'frameset',
-  'frame',
-  'applet',
   'select',
   'textarea',
 ]);
+
+// Foreign content (drawings and formulas) is not drawn either. Unclosed, it ends where a browser
+// ends it: at the start of one of these HTML elements, or at </br> or </p>.
+const FOREIGN_ROOTS = new Set(['svg', 'math']);
+const BREAKS_OUT = new Set([
+  'b',
+  'big',
+  'blockquote',
+  'body',
+  'br',
+  'center',
+  'code',
+  'dd',
+  'div',
+  'dl',
+  'dt',
+  'em',
+  'embed',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'head',
+  'hr',
+  'i',
+  'img',
+  'li',
+  'listing',
+  'menu',
+  'meta',
+  'nobr',
+  'ol',
+  'p',
+  'pre',
+  'ruby',
+  's',
+  'small',
+  'span',
+  'strong',
+  'strike',
+  'sub',
+  'sup',
+  'table',
+  'tt',
+  'u',
+  'ul',
+  'var',
+]);
+// Inside these, a browser reads markup as HTML again, so an HTML element stays inside them.
+const SVG_HTML_POINTS = new Set(['foreignobject', 'desc', 'title']);
+const MATH_TEXT_POINTS = new Set(['mi', 'mo', 'mn', 'ms', 'mtext']);
+
+function isHtmlPoint(lowerName: string, attribs: Record<string, string>): boolean {
+  if (SVG_HTML_POINTS.has(lowerName) || MATH_TEXT_POINTS.has(lowerName)) return true;
+  const encoding = (attribs.encoding ?? '').toLowerCase();
+  return (
+    lowerName === 'annotation-xml' &&
+    (encoding === 'text/html' || encoding === 'application/xhtml+xml')
+  );
+}
+
+const CLOSES_P = new Set(['p']);
+const IMPLIED_CLOSE = new Map<string, Set<string>>([
+  ['li', new Set(['li'])],
+  ['dd', new Set(['dd', 'dt'])],
+  ['dt', new Set(['dd', 'dt'])],
+  ...['p', 'div', 'ul', 'ol', 'dl', 'table', 'blockquote', 'center', 'pre', 'menu', 'hr']
+    .concat(['h1', 'h2', 'h3', 'h4', 'h5', 'h6'])
+    .map((name): [string, Set<string>] => [name, CLOSES_P]),
+]);
+
+function breaksOut(name: string, attribs: Record<string, string>): boolean {
+  if (name === 'font') return 'color' in attribs || 'face' in attribs || 'size' in attribs;
+  return BREAKS_OUT.has(name);
+}
 
 const BLOCKS = new Set([
   'p',
@@ -105,6 +181,21 @@ export function linkTarget(href: string | null): LinkTarget | null {
  */
 export const MAX_NESTING = 32;
 
+/** One element as the browser's stack of open elements holds it. */
+type Open = {
+  name: string;
+  foreign: boolean;
+  /** A foreign element whose content a browser reads as HTML. */
+  htmlPoint: boolean;
+  /** Where its content goes: null when it is not shown, or nested past the limit (its text
+   * then joins `textTarget`). */
+  node: ElementNode | null;
+  /** The element its text joins; null when its content is not shown. */
+  textTarget: ElementNode | null;
+  depth: number;
+  open: boolean;
+};
+
 function parseTree(html: string): Node[] {
   const root: ElementNode = {
     type: 'element',
@@ -113,49 +204,79 @@ function parseTree(html: string): Node[] {
     href: null,
     children: [],
   };
-  const stack: ElementNode[] = [root];
-  let dropDepth = 0;
-  let flatDepth = 0;
+  const top: Open = {
+    name: '#root',
+    foreign: false,
+    htmlPoint: false,
+    node: root,
+    textTarget: root,
+    depth: 0,
+    open: true,
+  };
+  // The elements open as this renderer sees them, and as the tokenizer's parser sees them: the
+  // two part where foreign content ends early, since the parser keeps it open.
+  const stack: Open[] = [top];
+  const parserStack: Open[] = [];
+  const current = () => stack[stack.length - 1];
 
   const parser = new Parser(
     {
       onopentag(name, attribs) {
-        if (dropDepth > 0 || DROPPED.has(name)) {
-          dropDepth += 1;
-          return;
+        if (current().foreign && !current().htmlPoint && breaksOut(name, attribs)) {
+          while (current().foreign && !current().htmlPoint) {
+            const left = stack.pop()!;
+            left.open = false;
+          }
+          // The parser, which still holds the foreign element on top, did not close what the
+          // new element closes: an open list item or paragraph.
+          const closes = IMPLIED_CLOSE.get(name);
+          if (closes && closes.has(current().name)) stack.pop()!.open = false;
         }
-        if (flatDepth > 0 || stack.length > MAX_NESTING) {
-          flatDepth += 1;
-          return;
+        const parent = current();
+        const foreign = FOREIGN_ROOTS.has(name) || (parent.foreign && !parent.htmlPoint);
+        const htmlPoint = foreign && isHtmlPoint(name.toLowerCase(), attribs);
+        const shown = parent.textTarget !== null && !foreign && !DROPPED.has(name);
+        let node: ElementNode | null = null;
+        if (shown && parent.node !== null && parent.depth < MAX_NESTING) {
+          node = {
+            type: 'element',
+            name,
+            centred: isCentred(name, attribs),
+            href: name === 'a' ? (attribs.href ?? null) : null,
+            children: [],
+          };
+          parent.node.children.push(node);
         }
-        const node: ElementNode = {
-          type: 'element',
+        const entry: Open = {
           name,
-          centred: isCentred(name, attribs),
-          href: name === 'a' ? (attribs.href ?? null) : null,
-          children: [],
+          foreign,
+          htmlPoint,
+          node,
+          textTarget: shown ? (node ?? parent.textTarget) : null,
+          depth: node ? parent.depth + 1 : parent.depth,
+          open: true,
         };
-        stack[stack.length - 1].children.push(node);
-        stack.push(node);
+        stack.push(entry);
+        parserStack.push(entry);
       },
       ontext(text) {
-        if (dropDepth > 0) return;
+        const target = current().textTarget;
+        if (target === null) return;
         // The parser splits text at entities; one node keeps white-space handling simple.
-        const children = stack[stack.length - 1].children;
+        const children = target.children;
         const last = children[children.length - 1];
         if (last && last.type === 'text') last.text += text;
         else children.push({ type: 'text', text });
       },
       onclosetag() {
-        if (dropDepth > 0) {
-          dropDepth -= 1;
-          return;
+        const entry = parserStack.pop();
+        // Foreign content this renderer ended already is closed again by the parser: ignore it.
+        if (!entry || !entry.open) return;
+        while (stack.length > 1) {
+          const left = stack.pop()!;
+          left.open = false;
+          if (left === entry) break;
         }
-        if (flatDepth > 0) {
-          flatDepth -= 1;
-          return;
-        }
-        if (stack.length > 1) stack.pop();
       },
     },
     { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true },
