@@ -19,7 +19,7 @@ import DashboardScreen from '@/screens/records/DashboardScreen';
 import LicenceListScreen from '@/screens/records/LicenceListScreen';
 import { NotificationDetailScreen } from '@/screens/records/NotificationDetailScreen';
 import { NotificationListScreen } from '@/screens/records/NotificationListScreen';
-import { readableTexts } from '@/screens/records/testing';
+import { fakeNavigation, readableTexts } from '@/screens/testing';
 import TinDetailsScreen from '@/screens/records/TinDetailsScreen';
 import TinListScreen from '@/screens/records/TinListScreen';
 import VehicleDetails from '@/screens/records/VehicleDetails';
@@ -159,28 +159,6 @@ const answer = fc
   .map((value) => (value === undefined ? undefined : JSON.parse(JSON.stringify(value))));
 
 // ---- Driving the screens -----------------------------------------------------------------------
-
-function fakeNavigation() {
-  const listeners = new Set<() => void>();
-  const navigation = {
-    addListener: jest.fn((name: string, listener: () => void) => {
-      if (name === 'focus') listeners.add(listener);
-      return () => listeners.delete(listener);
-    }),
-    goBack: jest.fn(),
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    getParent: () => undefined,
-    getState: () => undefined,
-  };
-  return {
-    navigation: navigation as unknown as NavigationHandle,
-    focus: async () => {
-      await act(async () => listeners.forEach((listener) => listener()));
-      await settle();
-    },
-  };
-}
 
 async function settle() {
   await act(async () => {
@@ -420,7 +398,11 @@ describe.each(cases)('the $screen', ({ draw, reach, sends = true }) => {
           send.mockImplementation(next);
           upload.mockImplementation(next);
 
-          const { navigation, focus } = fakeNavigation();
+          const navigation = fakeNavigation();
+          const focus = async () => {
+            await navigation.focus();
+            await settle();
+          };
           const drawn = render(draw(navigation, params));
           try {
             await settle();

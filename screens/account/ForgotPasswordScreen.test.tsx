@@ -4,6 +4,7 @@ import { AppConfig } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 
 import { emailIdOf, ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -28,14 +29,6 @@ const RULE =
 const SENT = 'A code has been sent to your email';
 const CODE_PATH = 'api/V1/Authentication/GetOTPForForgetPassword';
 const RESET_PATH = 'api/V1/Authentication/ChangePassword';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function open() {
   render(

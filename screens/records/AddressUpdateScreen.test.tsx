@@ -9,6 +9,7 @@ import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/p
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 import type { AddressRecord } from '@/service/types';
 
 import AddressUpdateScreen, {
@@ -16,15 +17,7 @@ import AddressUpdateScreen, {
   PROOF_NOT_A_PICTURE,
   PROOF_PROMPT,
 } from './AddressUpdateScreen';
-import {
-  BAD_PAYLOADS,
-  deferred,
-  envelope,
-  fakeNavigation,
-  LEAKS,
-  readableTexts,
-  settle,
-} from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/service/sendForm', () => ({ sendForm: jest.fn() }));

@@ -9,7 +9,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 
 import ClientProfileScreen from './ClientProfileScreen';
 import { addressLines, nameLine } from './profileRules';
-import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({

@@ -5,17 +5,10 @@ import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 
 import ContactUsScreen, { PROFILE_MISSING } from './ContactUsScreen';
-import {
-  BAD_PAYLOADS,
-  deferred,
-  envelope,
-  fakeNavigation,
-  LEAKS,
-  readableTexts,
-  settle,
-} from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({
   ...jest.requireActual('@/service/fetchWrapper'),

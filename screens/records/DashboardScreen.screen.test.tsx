@@ -7,18 +7,11 @@ import { Routes } from '@/app/Routes';
 import { isTablet } from '@/platform/device';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 
 import { isLoadablePicture, tileSide } from './dashboardRules';
 import DashboardScreen from './DashboardScreen';
-import {
-  BAD_PAYLOADS,
-  deferred,
-  envelope,
-  fakeNavigation,
-  LEAKS,
-  readableTexts,
-  settle,
-} from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({

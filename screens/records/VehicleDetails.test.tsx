@@ -7,8 +7,9 @@ import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 
-import { allText, deferred, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
+import { allText, envelope, fakeNavigation, LEAKS, settle } from '../testing';
 import VehicleDetails, {
   MODIFICATION_PATH,
   PARTICULARS_PATH,
@@ -150,7 +151,7 @@ async function open(id = 'AB 12 #3') {
   const nav = fakeNavigation();
   render(
     <VehicleDetails
-      navigation={nav.navigation}
+      navigation={nav}
       route={{ key: 'd', name: 'VEHICLE_DETAILS', params: { VehicleID: id } }}
     />,
   );
@@ -192,7 +193,7 @@ describe('month names', () => {
 describe('vehicle details', () => {
   test('asks for the particulars and the modifications with the number as one encoded segment', async () => {
     answering(envelope(SPEC), envelope(MODS));
-    const { navigation } = await open('AB 12 #3/x?');
+    const navigation = await open('AB 12 #3/x?');
     const get = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
     expect(send).toHaveBeenCalledWith(
       `${AppConfig.API_URL}${PARTICULARS_PATH}AB%2012%20%233%2Fx%3F`,
@@ -417,7 +418,7 @@ describe('vehicle details', () => {
 
   test('back goes back one screen; the bell opens the notifications', async () => {
     answering(envelope(SPEC), envelope([]));
-    const { navigation } = await open();
+    const navigation = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));
