@@ -1,3 +1,4 @@
+import { AppConfig } from './AppConfig';
 import { buildSettings, isLoopbackHost, SettingsError, type RawSettings } from './settings';
 
 describe('installation settings', () => {
@@ -107,13 +108,10 @@ describe('installation settings', () => {
 });
 
 describe('request addresses', () => {
-  const paths = [
-    'api/V1/Authentication/MobileUserLogin',
-    'api/V1/Authentication/ReGenerateAccessToken',
-    'api/V1/Authentication/LogoutUpdateToken',
-    'api/License/v1/GetLicenseDetails',
-    'api/v1/Common/GetDistrictList/3',
-  ];
+  // Every request path, an identifier after those that take one.
+  const paths = Object.entries(AppConfig)
+    .filter(([key]) => key.startsWith('API_') && key !== 'API_URL')
+    .map(([, path]) => (String(path).endsWith('/') ? `${String(path)}3` : String(path)));
   test.each(['https://svc.example/base', 'https://svc.example/base/', 'https://svc.example'])(
     'base %s + path has exactly one slash at the join',
     (base) => {

@@ -13,11 +13,7 @@ import { SessionStore } from './SessionStore';
 import { nodeFetch } from './testing/nodeFetch';
 
 jest.mock('@/app/AppConfig', () => ({
-  AppConfig: {
-    API_URL: '',
-    API_LogOut: 'api/V1/Authentication/LogoutUpdateToken',
-    isLogout: false,
-  },
+  AppConfig: { ...jest.requireActual('@/app/AppConfig').AppConfig, API_URL: '', isLogout: false },
 }));
 jest.mock('@/platform/secure', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('secure'),

@@ -12,7 +12,9 @@ import { actionResultOf, type LoginAnswer } from './types';
 
 // The stand-in service's own sign-in and renewal, driven through the wrapper over real sockets.
 
-jest.mock('@/app/AppConfig', () => ({ AppConfig: { API_URL: '', isLogout: false } }));
+jest.mock('@/app/AppConfig', () => ({
+  AppConfig: { ...jest.requireActual('@/app/AppConfig').AppConfig, API_URL: '', isLogout: false },
+}));
 jest.mock('@/platform/secure', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('secure'),
 );
@@ -47,7 +49,7 @@ async function settle(done: () => Promise<boolean>): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
-  const answer = await fetchWrapper(AppConfig.API_URL + 'api/V1/Authentication/MobileUserLogin', {
+  const answer = await fetchWrapper(AppConfig.API_URL + AppConfig.API_Login, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: {

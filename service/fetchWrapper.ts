@@ -18,8 +18,6 @@ export type WrapperOptions = {
   [other: string]: unknown;
 };
 
-export const renewalPath = 'api/V1/Authentication/ReGenerateAccessToken';
-
 const connectionMessage = 'Please check internet connection';
 const expiredMessage = 'Session Expired. Please Login Again.';
 
@@ -255,7 +253,7 @@ async function requestRenewal(request: FailedRequest): Promise<unknown> {
   };
   const timer = startRequestTimer(RequestTimeouts.requestMs);
   try {
-    const response = await fetch(AppConfig.API_URL + renewalPath, {
+    const response = await fetch(AppConfig.API_URL + AppConfig.API_ReGenerateAccessToken, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

@@ -135,7 +135,7 @@ export default class SideMenu extends Component<Props, State> {
 
   getClientProfile = async () => {
     const answer = await fetchWrapper(
-      AppConfig.API_URL + 'api/v1/Client/GetProfileDetails',
+      AppConfig.API_URL + AppConfig.API_GetProfileDetails,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       this.handle,
     ).catch(() => undefined);
@@ -147,7 +147,7 @@ export default class SideMenu extends Component<Props, State> {
 
   getClientPhoto = async () => {
     const answer = await fetchWrapper(
-      AppConfig.API_URL + 'api/V1/Client/GetClientPhoto',
+      AppConfig.API_URL + AppConfig.API_GetClientPhoto,
       { method: 'GET' },
       this.handle,
     ).catch(() => undefined);

@@ -148,7 +148,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
     showLoader('Loading');
     let answer: unknown;
     try {
-      answer = await fetchWrapper(`${AppConfig.API_URL}api/V1/Authentication/CreateUser`, {
+      answer = await fetchWrapper(AppConfig.API_URL + AppConfig.API_CreateUser, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
         body,

@@ -27,8 +27,6 @@ const navigation = { goBack } as unknown as NavigationHandle;
 const RULE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 const SENT = 'A code has been sent to your email';
-const CODE_PATH = 'api/V1/Authentication/GetOTPForForgetPassword';
-const RESET_PATH = 'api/V1/Authentication/ChangePassword';
 
 function open() {
   render(
@@ -97,7 +95,7 @@ describe('ForgotPasswordScreen code request', () => {
     fireEvent.press(screen.getByText('Generate OTP'));
     expect(await screen.findByText(SENT)).toBeTruthy();
     const [address, options, handle] = send.mock.calls[0];
-    expect(address).toBe(AppConfig.API_URL + CODE_PATH);
+    expect(address).toBe(AppConfig.API_URL + AppConfig.API_GetOTPForForgetPassword);
     expect(handle).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',
@@ -213,7 +211,7 @@ describe('ForgotPasswordScreen second stage', () => {
     fireEvent.press(screen.getByText('Change Password'));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     const [address, options, handle] = send.mock.calls[0];
-    expect(address).toBe(AppConfig.API_URL + RESET_PATH);
+    expect(address).toBe(AppConfig.API_URL + AppConfig.API_ChangePassword);
     expect(handle).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',

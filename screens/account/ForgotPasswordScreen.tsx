@@ -114,10 +114,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     const { EmailAddress } = this.state;
     if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
     const body: OtpRequest = { EmailID: emailIdOf(EmailAddress) };
-    const { answer, failure } = await this.post(
-      'api/V1/Authentication/GetOTPForForgetPassword',
-      body,
-    );
+    const { answer, failure } = await this.post(AppConfig.API_GetOTPForForgetPassword, body);
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return this.reportFailure(failure);
@@ -142,7 +139,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     if (password !== confirmPassword) return this.showMessage('Password Does Not Match');
     if (!checkPassword(password)) return this.showMessage(PASSWORD_RULE_MESSAGE);
 
-    const { answer, failure } = await this.post('api/V1/Authentication/ChangePassword', {
+    const { answer, failure } = await this.post(AppConfig.API_ChangePassword, {
       EmailID: emailIdOf(EmailAddress),
       Password: password,
       ConfirmPassword: confirmPassword,

@@ -111,12 +111,13 @@ const PHOTO: PickedFile = {
 /** The service's answer to a list request, by path. */
 function listAnswer(address: string): unknown {
   const path = address.replace(AppConfig.API_URL, '');
-  if (path === 'api/v1/Common/GetProvinceList') return envelope(PROVINCES);
-  if (path === 'api/v1/Common/GetPostOfficeList') return envelope(OFFICES);
-  const district = /^api\/v1\/Common\/GetDistrictList\/(.+)$/.exec(path);
-  if (district) return envelope(DISTRICTS[district[1]] ?? []);
-  const city = /^api\/v1\/Common\/GetCityList\/(.+)$/.exec(path);
-  if (city) return envelope(CITIES[city[1]] ?? []);
+  if (path === AppConfig.API_GetProvinceList) return envelope(PROVINCES);
+  if (path === AppConfig.API_GetPostOfficeList) return envelope(OFFICES);
+  const below = (base: string) => (path.startsWith(base) ? path.slice(base.length) : null);
+  const province = below(AppConfig.API_GetDistrictList);
+  if (province !== null) return envelope(DISTRICTS[province] ?? []);
+  const district = below(AppConfig.API_GetCityList);
+  if (district !== null) return envelope(CITIES[district] ?? []);
   throw new Error(`unexpected request ${path}`);
 }
 
@@ -233,10 +234,10 @@ describe('opening', () => {
     const navigation = await open();
     const paths = send.mock.calls.map(([a]) => a.replace(AppConfig.API_URL, '')).sort();
     expect(paths).toEqual([
-      'api/v1/Common/GetCityList/11',
-      'api/v1/Common/GetDistrictList/1',
-      'api/v1/Common/GetPostOfficeList',
-      'api/v1/Common/GetProvinceList',
+      AppConfig.API_GetCityList + '11',
+      AppConfig.API_GetDistrictList + '1',
+      AppConfig.API_GetPostOfficeList,
+      AppConfig.API_GetProvinceList,
     ]);
     for (const [, options, handle] of send.mock.calls) {
       expect(options).toEqual({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
@@ -246,10 +247,10 @@ describe('opening', () => {
   });
 
   const ORDER = [
-    'api/v1/Common/GetProvinceList',
-    'api/v1/Common/GetDistrictList/1',
-    'api/v1/Common/GetCityList/11',
-    'api/v1/Common/GetPostOfficeList',
+    AppConfig.API_GetProvinceList,
+    AppConfig.API_GetDistrictList + '1',
+    AppConfig.API_GetCityList + '11',
+    AppConfig.API_GetPostOfficeList,
   ];
 
   test.each(
@@ -626,8 +627,8 @@ describe('choice lists that answer late or lack the recorded entry', () => {
     holding = true;
     await choose('District', 'Moru Valley');
     await choose('District', 'Kerewan');
-    const moru = held.find((h) => h.path === 'api/v1/Common/GetCityList/12')!;
-    const kerewan = held.find((h) => h.path === 'api/v1/Common/GetCityList/11')!;
+    const moru = held.find((h) => h.path === AppConfig.API_GetCityList + '12')!;
+    const kerewan = held.find((h) => h.path === AppConfig.API_GetCityList + '11')!;
     await act(async () => kerewan.resolve());
     await settle();
     await act(async () => moru.resolve());

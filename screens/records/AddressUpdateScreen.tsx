@@ -221,7 +221,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
 
   getProvinceList = async () => {
     const list = await this.getList(
-      AppConfig.API_URL + 'api/v1/Common/GetProvinceList',
+      AppConfig.API_URL + AppConfig.API_GetProvinceList,
       'ProvinceID',
       'Province',
     );
@@ -230,7 +230,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
 
   getDistrictList = async (province: Held) => {
     const list = await this.getList(
-      withPathSegment(AppConfig.API_URL + 'api/v1/Common/GetDistrictList', province),
+      withPathSegment(AppConfig.API_URL + AppConfig.API_GetDistrictList, province),
       'DistrictID',
       'District',
     );
@@ -253,7 +253,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
 
   getCityList = async (district: Held) => {
     const list = await this.getList(
-      withPathSegment(AppConfig.API_URL + 'api/v1/Common/GetCityList', district),
+      withPathSegment(AppConfig.API_URL + AppConfig.API_GetCityList, district),
       'CityID',
       'City',
     );
@@ -272,7 +272,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
 
   getPostOfficeList = async () => {
     const list = await this.getList(
-      AppConfig.API_URL + 'api/v1/Common/GetPostOfficeList',
+      AppConfig.API_URL + AppConfig.API_GetPostOfficeList,
       'OfficeID',
       'Name',
     );
@@ -392,11 +392,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
       form.append('Street', s.Street);
       form.append('PostalOfficeID', String(s.SelectedPostOfficeID));
       form.append('PostalCode', s.PostalCode);
-      answer = await sendForm(
-        AppConfig.API_URL + 'api/v1/client/updateclientaddress',
-        s.token,
-        form,
-      );
+      answer = await sendForm(AppConfig.API_URL + AppConfig.API_UpdateClientAddress, s.token, form);
     } catch {
       // The proof could not be read for sending: as if no answer came.
       answer = undefined;

@@ -20,8 +20,8 @@ jest.mock('@/app/navigation/navigate', () => ({
 jest.mock('@/platform/device', () => ({ isTablet: jest.fn(() => false) }));
 
 const send = jest.mocked(fetchWrapper);
-const PHOTO = 'api/V1/Client/GetClientPhoto';
-const PROFILE = 'api/v1/Client/GetProfileDetails';
+const PHOTO = AppConfig.API_GetClientPhoto;
+const PROFILE = AppConfig.API_GetProfileDetails;
 
 const ADDRESS = {
   ProvinceID: 1,

@@ -148,14 +148,14 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
   }
 
   getProfileImg = async () => {
-    const answer = await this.get('api/V1/Client/GetClientPhoto', { method: 'GET' });
+    const answer = await this.get(AppConfig.API_GetClientPhoto, { method: 'GET' });
     if (!this.mounted) return;
     const photo = actionResultOf(answer);
     if (typeof photo === 'string') this.setState({ ClientPhotoURL: photo });
   };
 
   getClientData = async () => {
-    const answer = await this.get('api/v1/Client/GetProfileDetails', {
+    const answer = await this.get(AppConfig.API_GetProfileDetails, {
       method: 'GET',
       headers: { 'Content-Type': 'application/json' },
     });

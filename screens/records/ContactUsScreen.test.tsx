@@ -21,7 +21,7 @@ jest.mock('@/app/navigation/navigate', () => ({
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const send = jest.mocked(fetchWrapper);
-const SEND_PATH = 'api/v1/Client/SendContactusEmail';
+const SEND_PATH = AppConfig.API_PostContactUsDetails;
 const PROFILE = {
   FirstName: 'Lena',
   SurName: 'Marsh',
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 test('the profile fills the three read-only fields', async () => {
   await open();
-  expect(send.mock.calls[0][0]).toBe(`${AppConfig.API_URL}api/v1/Client/GetProfileDetails`);
+  expect(send.mock.calls[0][0]).toBe(AppConfig.API_URL + AppConfig.API_GetProfileDetails);
   expect(send.mock.calls[0][1]).toEqual({
     method: 'GET',
     headers: { 'Content-Type': 'application/json' },
@@ -226,8 +226,8 @@ test.each(BAD_PAYLOADS)(
 );
 
 describe('a profile that did not arrive', () => {
-  const PROFILE_PATH = 'api/v1/Client/GetProfileDetails';
-  const profileAsks = () => send.mock.calls.filter(([address]) => address.endsWith(PROFILE_PATH));
+  const profileAsks = () =>
+    send.mock.calls.filter(([address]) => address.endsWith(AppConfig.API_GetProfileDetails));
 
   /** The profile answers in turn (then the last again); the send answers `sendAnswer`. */
   async function openWith(...profiles: unknown[]) {

@@ -106,7 +106,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
     let answer: unknown;
     try {
       answer = await fetchWrapper(
-        AppConfig.API_URL + 'api/v1/Client/GetProfileDetails',
+        AppConfig.API_URL + AppConfig.API_GetProfileDetails,
         { method: 'GET', headers: { 'Content-Type': 'application/json' } },
         this.props.navigation,
       );

@@ -25,8 +25,8 @@ jest.mock('@/service/SessionStore', () => ({
 }));
 
 const send = jest.mocked(fetchWrapper);
-const NOTIFICATIONS = 'api/DesktopNotification/v1/GetNotificationItems';
-const FESTIVAL = 'api/FestivalCalendar/GetFestivalImageURL';
+const NOTIFICATIONS = AppConfig.API_GetNotificationItems;
+const FESTIVAL = AppConfig.API_GetFestivalImageURL;
 
 type Answers = { notifications?: unknown; festival?: unknown };
 

@@ -103,7 +103,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
   }
 
   getNotificationList = async () => {
-    const answer = await this.get('api/DesktopNotification/v1/GetNotificationItems');
+    const answer = await this.get(AppConfig.API_GetNotificationItems);
     if (!this.mounted || !asEnvelope(answer)) return;
     const items = actionResultOf(answer);
     if (!Array.isArray(items)) return;
@@ -113,7 +113,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
   };
 
   getBackgroundImg = async () => {
-    const answer = await this.get('api/FestivalCalendar/GetFestivalImageURL');
+    const answer = await this.get(AppConfig.API_GetFestivalImageURL);
     if (!this.mounted) return;
     const payload = actionResultOf(answer);
     if (!isRecord(payload)) return;

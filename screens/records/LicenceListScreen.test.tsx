@@ -8,7 +8,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { deferred } from '@/service/testing/deferred';
 
 import { coloursOf, group, toggledSections } from './licenceGroups';
-import LicenceListScreen, { LICENCE_PATH } from './LicenceListScreen';
+import LicenceListScreen from './LicenceListScreen';
 import { allText, envelope, fakeNavigation, LEAKS, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
@@ -125,7 +125,7 @@ describe('the licence list', () => {
   test('asks for the licences through the wrapper, with its header and the screen handle', async () => {
     const navigation = await open(envelope([]));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + LICENCE_PATH,
+      AppConfig.API_URL + AppConfig.API_GetLicenseDetails,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );

@@ -24,14 +24,12 @@ type State = ListView & {
   activeSections: number[];
 };
 
-export const LICENCE_PATH = 'api/License/v1/GetLicenseDetails';
-
 /** The client's driving licences, grouped by kind, one section open at a time. */
 export default class LicenceListScreen extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [], activeSections: [0] };
 
   private readonly load = new RecordListLoad(
-    LICENCE_PATH,
+    AppConfig.API_GetLicenseDetails,
     'licences',
     (answer) => this.takeLicences(answer),
     (view) => this.setState(view as State),

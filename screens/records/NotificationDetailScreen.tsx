@@ -56,10 +56,7 @@ export default class NotificationDetailScreen extends Component<Props, State> {
     let answer: unknown;
     try {
       answer = await fetchWrapper(
-        withPathSegment(
-          AppConfig.API_URL + 'api/DesktopNotification/v1/GetNotificationEmailItem',
-          id,
-        ),
+        withPathSegment(AppConfig.API_URL + AppConfig.API_GetNotificationEmailItem, id),
         { method: 'GET', headers: { 'Content-Type': 'application/json' } },
         this.props.navigation,
       );

@@ -19,8 +19,6 @@ import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
 
 type State = ListView & { notificationList: NotificationItem[] };
 
-export const NOTIFICATIONS_PATH = 'api/DesktopNotification/v1/GetNotificationItems';
-
 /** The notifications the authority sent, newest first as the service orders them. */
 export default class NotificationListScreen extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, notificationList: [] };
@@ -28,7 +26,7 @@ export default class NotificationListScreen extends Component<ScreenProps, State
   private focusedOnce = false;
 
   private readonly load = new RecordListLoad(
-    NOTIFICATIONS_PATH,
+    AppConfig.API_GetNotificationItems,
     'notifications',
     (answer) => this.takeNotifications(answer),
     (view) => this.setState(view as State),

@@ -7,7 +7,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 
 import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from '../testing';
 import TinDetailsScreen from './TinDetailsScreen';
-import TinListScreen, { TIN_PATH } from './TinListScreen';
+import TinListScreen from './TinListScreen';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -50,7 +50,7 @@ describe('the TIN list', () => {
   test('three notices: three cards in service order; both date forms read alike, empty stays empty', async () => {
     const navigation = await openList(envelope(THREE));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + TIN_PATH,
+      AppConfig.API_URL + AppConfig.API_GetTinDetails,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );

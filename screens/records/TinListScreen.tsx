@@ -18,8 +18,6 @@ import { styles } from './TinListScreen.styles';
 
 type State = ListView & { dataSource: TinRecord[] };
 
-export const TIN_PATH = 'api/TINs/v1/GetTinDetails';
-
 const ITEM = RecordSizes.tinItemHeight;
 
 /** The client's traffic infringement notices, in the service's order. */
@@ -27,7 +25,7 @@ export default class TinListScreen extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [] };
 
   private readonly load = new RecordListLoad(
-    TIN_PATH,
+    AppConfig.API_GetTinDetails,
     'notices',
     (answer) => this.takeNotices(answer),
     (view) => this.setState(view as State),

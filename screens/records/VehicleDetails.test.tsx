@@ -10,12 +10,7 @@ import { SessionStore } from '@/service/SessionStore';
 import { deferred } from '@/service/testing/deferred';
 
 import { allText, envelope, fakeNavigation, LEAKS, settle } from '../testing';
-import VehicleDetails, {
-  MODIFICATION_PATH,
-  PARTICULARS_PATH,
-  PHOTO_NOT_A_PICTURE,
-  UPLOAD_PATH,
-} from './VehicleDetails';
+import VehicleDetails, { PHOTO_NOT_A_PICTURE } from './VehicleDetails';
 import { monthName } from './vehicleParticulars';
 import { hideLoader } from '@/widgets/LoaderControl';
 
@@ -143,7 +138,7 @@ beforeEach(async () => {
 /** Answers by path: the particulars and the modifications. */
 function answering(spec: unknown, mods: unknown) {
   send.mockImplementation(async (address) =>
-    String(address).includes(PARTICULARS_PATH) ? spec : mods,
+    String(address).includes(AppConfig.API_GetVehicleSpecifications) ? spec : mods,
   );
 }
 
@@ -196,12 +191,12 @@ describe('vehicle details', () => {
     const navigation = await open('AB 12 #3/x?');
     const get = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${PARTICULARS_PATH}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${AppConfig.API_GetVehicleSpecifications}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${MODIFICATION_PATH}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${AppConfig.API_GetVehicleModifiedDetails}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
@@ -308,7 +303,7 @@ describe('vehicle details', () => {
 
       expect(upload).toHaveBeenCalledTimes(1);
       const [address, token, form] = upload.mock.calls[0];
-      expect(address).toBe(AppConfig.API_URL + UPLOAD_PATH);
+      expect(address).toBe(AppConfig.API_URL + AppConfig.API_UploadImageDetails);
       // The token read when the screen opened, not one stored since.
       expect(token).toBe('token-at-open');
       expect(partsOf(form)).toEqual([
@@ -354,7 +349,9 @@ describe('vehicle details', () => {
   test('a picture picked before the particulars arrived waits for it and sends its real VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(PARTICULARS_PATH) ? spec.promise : Promise.resolve(envelope([])),
+      String(address).includes(AppConfig.API_GetVehicleSpecifications)
+        ? spec.promise
+        : Promise.resolve(envelope([])),
     );
     await open();
     // Another screen's load ends and hides every overlay: the label can be tapped meanwhile.
@@ -376,7 +373,9 @@ describe('vehicle details', () => {
   test('particulars that never come lets a waiting upload go with an empty VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(PARTICULARS_PATH) ? spec.promise : Promise.resolve(envelope([])),
+      String(address).includes(AppConfig.API_GetVehicleSpecifications)
+        ? spec.promise
+        : Promise.resolve(envelope([])),
     );
     await open();
     act(() => hideLoader());

@@ -49,9 +49,6 @@ type State = {
   visibleHeight: number;
 };
 
-export const PARTICULARS_PATH = AppConfig.API_GetVehicleSpecifications;
-export const MODIFICATION_PATH = AppConfig.API_GetVehicleModifiedDetails;
-export const UPLOAD_PATH = AppConfig.API_UploadImageDetails;
 /** A browser's chooser lets any file be picked; one that is no picture is not sent. */
 export const PHOTO_NOT_A_PICTURE =
   'The file you chose is not a picture. Please choose a photo of the vehicle.';
@@ -120,7 +117,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
 
   getVehicleSpecifications = async () => {
     showLoader('Loading');
-    const answer = await this.load(PARTICULARS_PATH, 'particulars');
+    const answer = await this.load(AppConfig.API_GetVehicleSpecifications, 'particulars');
     hideLoader();
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
@@ -133,7 +130,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   };
 
   getVehicleModifiedDetails = async () => {
-    const answer = await this.load(MODIFICATION_PATH, 'modifications');
+    const answer = await this.load(AppConfig.API_GetVehicleModifiedDetails, 'modifications');
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return;
@@ -177,7 +174,11 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     }
     form.append('RegistrationNo', this.state.VehicleID);
     form.append('VehicleId', textOf(this.state.VehicleSpecDataSource.VehicleId));
-    const answer = await sendForm(AppConfig.API_URL + UPLOAD_PATH, this.state.token, form);
+    const answer = await sendForm(
+      AppConfig.API_URL + AppConfig.API_UploadImageDetails,
+      this.state.token,
+      form,
+    );
     if (!this.mounted || answer === undefined || !isRecord(answer)) return;
     const result = actionResultOf<unknown>(answer);
     if (result !== null) {

@@ -6,7 +6,7 @@ import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
 import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from '../testing';
-import VehicleListDetails, { VEHICLE_LIST_PATH } from './VehicleListDetails';
+import VehicleListDetails from './VehicleListDetails';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -42,7 +42,7 @@ describe('the vehicle list', () => {
   test('one card per vehicle in service order, "Expiry: " then the date or nothing', async () => {
     const navigation = await open(envelope(THREE));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + VEHICLE_LIST_PATH,
+      AppConfig.API_URL + AppConfig.API_GetVehicleDetails,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );

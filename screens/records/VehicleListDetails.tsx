@@ -18,8 +18,6 @@ import VehicleListItem from './VehicleListItem';
 
 type State = ListView & { dataSource: VehicleSummaryRecord[] };
 
-export const VEHICLE_LIST_PATH = 'api/V1/GetVehicleDetails';
-
 const ITEM = RecordSizes.vehicleItemHeight;
 
 /** The vehicles registered to the client; a tap on one opens its details. */
@@ -27,7 +25,7 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [] };
 
   private readonly load = new RecordListLoad(
-    VEHICLE_LIST_PATH,
+    AppConfig.API_GetVehicleDetails,
     'vehicles',
     (answer) => this.takeVehicles(answer),
     (view) => this.setState(view as State),
