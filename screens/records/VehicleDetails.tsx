@@ -122,11 +122,17 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
     if (!spec) return;
-    this.setState((state) => ({
-      VehicleSpecDataSource: spec,
-      // A picture picked meanwhile stays in the box.
-      vehiclePhoto: state.filePath !== '' ? state.vehiclePhoto : textOf(spec.FilePath),
-    }));
+    // Settled only once applied: an upload waiting for the particulars reads their VehicleId.
+    await new Promise<void>((resolve) =>
+      this.setState(
+        (state) => ({
+          VehicleSpecDataSource: spec,
+          // A picture picked meanwhile stays in the box.
+          vehiclePhoto: state.filePath !== '' ? state.vehiclePhoto : textOf(spec.FilePath),
+        }),
+        resolve,
+      ),
+    );
   };
 
   getVehicleModifiedDetails = async () => {
