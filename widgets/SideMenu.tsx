@@ -24,8 +24,8 @@ import {
   setReachable,
 } from '@/platform/a11y';
 import { showAlert } from '@/platform/alert';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { logOut } from '@/service/logOut';
+import { sendRequest } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, isRecord, textOf, type ClientProfileRecord } from '@/service/types';
 
@@ -134,11 +134,11 @@ export default class SideMenu extends Component<Props, State> {
   }
 
   getClientProfile = async () => {
-    const answer = await fetchWrapper(
+    const { answer } = await sendRequest(
       AppConfig.API_URL + AppConfig.API_GetProfileDetails,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       this.handle,
-    ).catch(() => undefined);
+    );
     const profile = actionResultOf(answer);
     if (this.mounted && isRecord(profile)) {
       this.setState({ ClientSource: profile as ClientProfileRecord });
@@ -146,11 +146,11 @@ export default class SideMenu extends Component<Props, State> {
   };
 
   getClientPhoto = async () => {
-    const answer = await fetchWrapper(
+    const { answer } = await sendRequest(
       AppConfig.API_URL + AppConfig.API_GetClientPhoto,
       { method: 'GET' },
       this.handle,
-    ).catch(() => undefined);
+    );
     const photo = actionResultOf(answer);
     if (this.mounted && typeof photo === 'string') this.setState({ ClientPhotoURL: photo });
   };
@@ -196,7 +196,7 @@ export default class SideMenu extends Component<Props, State> {
   };
 
   logoutCall = async () => {
-    const answer = await logOut().catch(() => undefined);
+    const answer = await logOut();
     // The signed-in area ended meanwhile (a session expiry): whatever is stored now belongs to
     // what came after, and there is no menu left to try again from.
     if (!this.mounted) return;

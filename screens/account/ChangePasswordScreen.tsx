@@ -5,7 +5,7 @@ import { AppConfig } from '@/app/AppConfig';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { fetchWrapper } from '@/service/fetchWrapper';
+import { sendRequest } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import { asEnvelope, firstMessage, type ResetPasswordRequest } from '@/service/types';
 import { FieldKinds } from '@/widgets/fieldKinds';
@@ -110,20 +110,11 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
       ConfirmPassword: confirmPassword,
     };
     showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + AppConfig.API_ResetPassword,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body,
-        },
-        this.props.navigation,
-      );
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + AppConfig.API_ResetPassword,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+      this.props.navigation,
+    );
     // Overlays are process-wide: hide them even when this screen has gone meanwhile.
     hideLoader();
     if (!this.mounted) return;

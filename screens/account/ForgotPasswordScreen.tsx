@@ -7,8 +7,9 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
 import { pressKeys } from '@/platform/a11y';
-import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { ErrorAlert } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest, type RequestOutcome } from '@/service/request';
 import { asEnvelope, firstMessage, type OtpRequest } from '@/service/types';
 import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -88,22 +89,17 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
 
   onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
 
-  /** Sends one of the two requests; a rejected request comes back as its failure. */
-  async post(path: string, body: object): Promise<{ answer: unknown; failure?: unknown }> {
+  /** Sends one of the two requests under the overlay. */
+  async post(path: string, body: object): Promise<RequestOutcome> {
     showLoader('Loading');
-    try {
-      const answer = await fetchWrapper(AppConfig.API_URL + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
-      return { answer };
-    } catch (failure) {
-      return { answer: undefined, failure };
-    } finally {
-      // Overlays are process-wide: hide them even when this screen has gone meanwhile.
-      hideLoader();
-    }
+    const outcome = await sendRequest(AppConfig.API_URL + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    // Overlays are process-wide: hide them even when this screen has gone meanwhile.
+    hideLoader();
+    return outcome;
   }
 
   reportFailure(failure: unknown) {

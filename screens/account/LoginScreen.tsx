@@ -30,8 +30,8 @@ import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { APP_KEEPS_PASSWORD } from '@/platform/rememberedPassword';
 import { keepPictures } from '@/platform/pictures';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest, type RequestOutcome } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import {
   asEnvelope,
@@ -216,7 +216,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
 
-  signIn = (): Promise<unknown> => {
+  signIn = (): Promise<RequestOutcome> => {
     const { ClientId, password, location, Device } = this.state;
     const body: LoginRequest = {
       UserName: ClientId,
@@ -231,7 +231,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
         SystemVersion: Device.SystemVersion,
       },
     };
-    return fetchWrapper(AppConfig.API_URL + AppConfig.API_Login, {
+    return sendRequest(AppConfig.API_URL + AppConfig.API_Login, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,
@@ -249,12 +249,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       return;
     }
     this.setState({ loading: true });
-    let answer: unknown;
-    try {
-      answer = await this.signIn();
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await this.signIn();
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) {

@@ -13,8 +13,8 @@ import { showActionSheet as openActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alert';
 import { appendFile } from '@/platform/formFile';
 import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest } from '@/service/request';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 import { withPathSegment } from '@/service/paths';
@@ -180,12 +180,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
   };
 
   private async getList(address: string, idField: string, nameField: string) {
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(address, JSON_GET, this.props.navigation);
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await sendRequest(address, JSON_GET, this.props.navigation);
     if (!this.mounted) return null;
     // A failed request or a null payload changes nothing.
     return choicesOf(actionResultOf(answer), idField, nameField);

@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes, type RouteName } from '@/app/Routes';
 import { SignedInSizes } from '@/app/theme';
 import { isTablet } from '@/platform/device';
-import { fetchWrapper } from '@/service/fetchWrapper';
+import { sendRequest } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, asEnvelope, isRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
@@ -94,16 +94,12 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     }
   };
 
-  private async get(path: string): Promise<unknown> {
-    try {
-      return await fetchWrapper(AppConfig.API_URL + path, JSON_GET, this.props.navigation);
-    } catch {
-      return undefined;
-    }
-  }
-
   getNotificationList = async () => {
-    const answer = await this.get(AppConfig.API_GetNotificationItems);
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + AppConfig.API_GetNotificationItems,
+      JSON_GET,
+      this.props.navigation,
+    );
     if (!this.mounted || !asEnvelope(answer)) return;
     const items = actionResultOf(answer);
     if (!Array.isArray(items)) return;
@@ -113,7 +109,11 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
   };
 
   getBackgroundImg = async () => {
-    const answer = await this.get(AppConfig.API_GetFestivalImageURL);
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + AppConfig.API_GetFestivalImageURL,
+      JSON_GET,
+      this.props.navigation,
+    );
     if (!this.mounted) return;
     const payload = actionResultOf(answer);
     if (!isRecord(payload)) return;

@@ -30,7 +30,6 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
 
   private readonly load = new RecordListLoad(
     AppConfig.API_GetLicenseDetails,
-    'licences',
     (answer) => this.takeLicences(answer),
     (view) => this.setState(view as State),
   );

@@ -27,7 +27,6 @@ export default class NotificationListScreen extends Component<ScreenProps, State
 
   private readonly load = new RecordListLoad(
     AppConfig.API_GetNotificationItems,
-    'notifications',
     (answer) => this.takeNotifications(answer),
     (view) => this.setState(view as State),
   );

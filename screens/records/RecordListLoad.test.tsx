@@ -45,7 +45,7 @@ describe('the list load on its own', () => {
     const show = jest.fn();
     const onFocus = jest.fn();
     const nav = fakeNavigation();
-    const load = new RecordListLoad('api/x/List', 'things', taken, show);
+    const load = new RecordListLoad('api/x/List', taken, show);
     load.begin(nav, onFocus);
     return { take: taken, show, onFocus, nav, load };
   }
@@ -91,12 +91,12 @@ describe('the list load on its own', () => {
     expect(take.mock.calls).toEqual([['first'], ['second']]);
   });
 
-  test('a request that throws hands over no answer and logs only the list and the reason', async () => {
+  test('a request that throws hands over no answer and logs only the reason', async () => {
     const { take, nav, load } = started();
     send.mockRejectedValueOnce(new Error('offline'));
     await load.run(nav);
     expect(take).toHaveBeenCalledWith(undefined);
-    expect(debugLog).toHaveBeenCalledWith('things could not be loaded:', 'offline');
+    expect(debugLog).toHaveBeenCalledWith('request failed:', 'offline');
     expect(overlay).toEqual([true, false]);
   });
 

@@ -26,7 +26,6 @@ export default class TinListScreen extends Component<ScreenProps, State> {
 
   private readonly load = new RecordListLoad(
     AppConfig.API_GetTinDetails,
-    'notices',
     (answer) => this.takeNotices(answer),
     (view) => this.setState(view as State),
   );

@@ -10,8 +10,8 @@ import { Routes } from '@/app/Routes';
 import { appendFile } from '@/platform/formFile';
 import { debugLog } from '@/platform/log';
 import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { withPathSegment } from '@/service/paths';
+import { sendRequest } from '@/service/request';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 import {
@@ -102,22 +102,15 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     }
   }
 
-  private async load(path: string, what: string): Promise<unknown> {
-    try {
-      return await fetchWrapper(
-        withPathSegment(AppConfig.API_URL + path, this.state.VehicleID),
-        jsonGet,
-        this.props.navigation,
-      );
-    } catch (failure) {
-      debugLog(`${what} could not be loaded:`, failure instanceof Error ? failure.message : '');
-      return undefined;
-    }
+  /** One of the vehicle's two requests, below its path, for the vehicle shown. */
+  private async load(path: string): Promise<unknown> {
+    const address = withPathSegment(AppConfig.API_URL + path, this.state.VehicleID);
+    return (await sendRequest(address, jsonGet, this.props.navigation)).answer;
   }
 
   getVehicleSpecifications = async () => {
     showLoader('Loading');
-    const answer = await this.load(AppConfig.API_GetVehicleSpecifications, 'particulars');
+    const answer = await this.load(AppConfig.API_GetVehicleSpecifications);
     hideLoader();
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
@@ -136,7 +129,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   };
 
   getVehicleModifiedDetails = async () => {
-    const answer = await this.load(AppConfig.API_GetVehicleModifiedDetails, 'modifications');
+    const answer = await this.load(AppConfig.API_GetVehicleModifiedDetails);
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return;

@@ -26,7 +26,6 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
 
   private readonly load = new RecordListLoad(
     AppConfig.API_GetVehicleDetails,
-    'vehicles',
     (answer) => this.takeVehicles(answer),
     (view) => this.setState(view as State),
   );
