@@ -1,4 +1,4 @@
-import { Component, createRef, type RefObject } from 'react';
+import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
 import { AppConfig } from '@/app/AppConfig';
@@ -18,7 +18,7 @@ import { MessageDialog } from '@/widgets/MessageDialog';
 import { Picture } from '@/widgets/Picture';
 
 import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
-import { PasswordField } from './PasswordField';
+import { PasswordRow, passwordState } from './PasswordField';
 import { styles } from './ForgotPasswordScreen.styles';
 
 type State = {
@@ -33,9 +33,6 @@ type State = {
   modalVisible: boolean;
   alertMessage: string;
 };
-
-type Flag = 'passwordVisible' | 'confirm_passwordVisible';
-type Field = 'password' | 'confirmPassword';
 
 export const PASSWORD_CHANGED = 'Password Changed Successfully.';
 
@@ -156,34 +153,6 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     }
   };
 
-  toggle(flag: Flag) {
-    this.setState((state) => ({ [flag]: !state[flag] }) as Pick<State, Flag>);
-  }
-
-  renderPasswordRow(
-    placeholder: string,
-    field: Field,
-    flag: Flag,
-    ref: RefObject<TextInput | null>,
-    next: RefObject<TextInput | null> | null,
-  ) {
-    return (
-      <PasswordField
-        style={styles.passwordRow}
-        inputRef={ref}
-        placeholder={placeholder}
-        kind={FieldKinds.newPassword}
-        masked={this.state[flag]}
-        onToggle={() => this.toggle(flag)}
-        value={this.state[field]}
-        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
-        returnKeyType={next ? 'next' : 'done'}
-        // The last field's Enter sends the form, as its button does.
-        onSubmitEditing={next ? () => next.current?.focus() : this.RecoverPassword}
-      />
-    );
-  }
-
   renderVerification() {
     return (
       <>
@@ -199,20 +168,24 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
           onChangeText={(text) => this.setState({ otp: text })}
           onSubmitEditing={() => this.passwordInput.current?.focus()}
         />
-        {this.renderPasswordRow(
-          'Password',
-          'password',
-          'passwordVisible',
-          this.passwordInput,
-          this.confirmPasswordInput,
-        )}
-        {this.renderPasswordRow(
-          'Confirm Password',
-          'confirmPassword',
-          'confirm_passwordVisible',
-          this.confirmPasswordInput,
-          null,
-        )}
+        <PasswordRow
+          style={styles.passwordRow}
+          placeholder="Password"
+          kind={FieldKinds.newPassword}
+          {...passwordState(this, 'password', 'passwordVisible')}
+          inputRef={this.passwordInput}
+          next={this.confirmPasswordInput}
+          onSubmit={this.RecoverPassword}
+        />
+        <PasswordRow
+          style={styles.passwordRow}
+          placeholder="Confirm Password"
+          kind={FieldKinds.newPassword}
+          {...passwordState(this, 'confirmPassword', 'confirm_passwordVisible')}
+          inputRef={this.confirmPasswordInput}
+          next={null}
+          onSubmit={this.RecoverPassword}
+        />
         <Pressable style={styles.button} onPress={this.RecoverPassword} accessibilityRole="button">
           <Text style={styles.buttonText}>Change Password</Text>
         </Pressable>

@@ -45,7 +45,7 @@ import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { Picture, PictureBackground } from '@/widgets/Picture';
 
-import { PasswordField } from './PasswordField';
+import { PasswordField, passwordState } from './PasswordField';
 import { styles } from './LoginScreen.styles';
 
 type State = {
@@ -300,7 +300,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
         </View>
       );
     }
-    const { width, height, passwordVisible, RememberChk } = this.state;
+    const { width, height, RememberChk } = this.state;
     const fieldWidth = { width: width * Sizes.formWidthRatio };
     return (
       // The background stretches to any window shape; the mark and name are drawn whole over it.
@@ -330,12 +330,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               inputRef={this.passwordInput}
               placeholder="Password"
               kind={FieldKinds.currentPassword}
-              masked={passwordVisible}
-              onToggle={() =>
-                this.setState((state) => ({ passwordVisible: !state.passwordVisible }))
-              }
-              value={this.state.password}
-              onChangeText={(text) => this.setState({ password: text })}
+              {...passwordState(this, 'password', 'passwordVisible')}
               // Enter (the keyboard's "go") signs in, as on any sign-in form.
               returnKeyType="go"
               onSubmitEditing={this.LoginUser}
