@@ -21,7 +21,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { logOut } from '@/service/logOut';
 import type { ClientProfileRecord } from '@/service/types';
 
-import { nameLine } from './SideMenu';
+import { nameLine } from './sideMenu/MenuBand';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInSizes } from '@/app/theme';
 import { isTablet } from '@/platform/device';
-import { sendRequest } from '@/service/request';
+import { requestClientPhoto, requestProfile } from '@/service/clientRecords';
 import {
   actionResultOf,
   isRecord,
@@ -140,22 +140,14 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
   };
 
   getProfileImg = async () => {
-    const { answer } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_GetClientPhoto,
-      { method: 'GET' },
-      this.props.navigation,
-    );
+    const { answer } = await requestClientPhoto(this.props.navigation);
     if (!this.mounted) return;
     const photo = actionResultOf(answer);
     if (typeof photo === 'string') this.setState({ ClientPhotoURL: photo });
   };
 
   getClientData = async () => {
-    const { answer } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_GetProfileDetails,
-      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-      this.props.navigation,
-    );
+    const { answer } = await requestProfile(this.props.navigation);
     if (!this.mounted) return;
     const profile = recordOf<ClientProfileRecord>(answer);
     if (!profile) return;

@@ -7,6 +7,7 @@ import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInColors, SignedInSizes } from '@/app/theme';
+import { requestProfile } from '@/service/clientRecords';
 import { ErrorAlert } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
 import { sendRequest } from '@/service/request';
@@ -104,11 +105,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
   };
 
   private async loadClientData(): Promise<void> {
-    const { answer } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_GetProfileDetails,
-      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-      this.props.navigation,
-    );
+    const { answer } = await requestProfile(this.props.navigation);
     if (!this.mounted) return;
     // No envelope is a failure (the wrapper has said so): the profile is asked for again later.
     if (!asEnvelope(answer)) return;
