@@ -15,42 +15,10 @@ const settings = buildSettings(
   Platform.OS === 'web' && typeof window !== 'undefined' ? window.location.origin : undefined,
 );
 
-/**
- * The service's request paths, each appended to `API_URL` as it stands; a path that ends in "/"
- * is followed by an identifier (`withPathSegment`).
- */
-type RequestPaths = {
-  readonly API_Login: string;
-  readonly API_ReGenerateAccessToken: string;
-  readonly API_LogOut: string;
-  readonly API_GetOTPForForgetPassword: string;
-  readonly API_ChangePassword: string;
-  readonly API_CreateUser: string;
-  readonly API_ResetPassword: string;
-  readonly API_GetFestivalImageURL: string;
-  readonly API_GetProfileDetails: string;
-  readonly API_GetClientPhoto: string;
-  readonly API_GetProvinceList: string;
-  readonly API_GetDistrictList: string;
-  readonly API_GetCityList: string;
-  readonly API_GetPostOfficeList: string;
-  readonly API_UpdateClientAddress: string;
-  readonly API_GetLicenseDetails: string;
-  readonly API_GetVehicleDetails: string;
-  readonly API_GetVehicleSpecifications: string;
-  readonly API_GetVehicleModifiedDetails: string;
-  readonly API_UploadImageDetails: string;
-  readonly API_GetTinDetails: string;
-  readonly API_GetNotificationItems: string;
-  readonly API_GetNotificationEmailItem: string;
-  readonly API_PostContactUsDetails: string;
-};
-
-/** The key of one request path. */
-export type RequestPathKey = keyof RequestPaths;
-
-type Config = RequestPaths & {
+type Config = {
   readonly API_URL: string;
+  readonly API_LogOut: string;
+  readonly API_PostContactUsDetails: string;
   readonly LoginCaptchaText: string;
   readonly regularFont: string;
   readonly mediumFont: string;
@@ -61,6 +29,22 @@ type Config = RequestPaths & {
   readonly inputSize: number;
   readonly titleSize: number;
   readonly buttonSize: number;
+  readonly API_Login: string;
+  readonly API_ReGenerateAccessToken: string;
+  readonly API_ResetPassword: string;
+  readonly API_GetProvinceList: string;
+  readonly API_GetDistrictList: string;
+  readonly API_GetCityList: string;
+  readonly API_GetPostOfficeList: string;
+  readonly API_GetProfileDetails: string;
+  readonly API_GetLicenseDetails: string;
+  readonly API_GetTinDetails: string;
+  readonly API_GetVehicleDetails: string;
+  readonly API_GetVehicleSpecifications: string;
+  readonly API_GetVehicleModifiedDetails: string;
+  readonly API_UploadImageDetails: string;
+  readonly API_GetClientPhoto: string;
+  readonly API_GetNotificationItems: string;
   /** Installation addresses that are not part of the service. */
   readonly ESERVICES_URL: string;
   readonly WEBSITE_URL: string;
@@ -73,31 +57,7 @@ type Config = RequestPaths & {
 
 export const AppConfig: Config = {
   API_URL: settings.apiUrl,
-  // Every request the app sends takes its path from here, exactly as the service spells it
-  // (its "v1" and "V1" differ from request to request).
-  API_Login: 'api/V1/Authentication/MobileUserLogin',
-  API_ReGenerateAccessToken: 'api/V1/Authentication/ReGenerateAccessToken',
   API_LogOut: 'api/V1/Authentication/LogoutUpdateToken',
-  API_GetOTPForForgetPassword: 'api/V1/Authentication/GetOTPForForgetPassword',
-  API_ChangePassword: 'api/V1/Authentication/ChangePassword',
-  API_CreateUser: 'api/V1/Authentication/CreateUser',
-  API_ResetPassword: 'api/V1/Authentication/ResetPassword',
-  API_GetFestivalImageURL: 'api/FestivalCalendar/GetFestivalImageURL',
-  API_GetProfileDetails: 'api/v1/Client/GetProfileDetails',
-  API_GetClientPhoto: 'api/V1/Client/GetClientPhoto',
-  API_GetProvinceList: 'api/v1/Common/GetProvinceList',
-  API_GetDistrictList: 'api/v1/Common/GetDistrictList/',
-  API_GetCityList: 'api/v1/Common/GetCityList/',
-  API_GetPostOfficeList: 'api/v1/Common/GetPostOfficeList',
-  API_UpdateClientAddress: 'api/v1/client/updateclientaddress',
-  API_GetLicenseDetails: 'api/License/v1/GetLicenseDetails',
-  API_GetVehicleDetails: 'api/V1/GetVehicleDetails',
-  API_GetVehicleSpecifications: 'api/V1/GetVehicleSpecifications/',
-  API_GetVehicleModifiedDetails: 'api/V1/GetVehicleModifiedDetails/',
-  API_UploadImageDetails: 'api/V1/Vehicle/UploadImageDetails',
-  API_GetTinDetails: 'api/TINs/v1/GetTinDetails',
-  API_GetNotificationItems: 'api/DesktopNotification/v1/GetNotificationItems',
-  API_GetNotificationEmailItem: 'api/DesktopNotification/v1/GetNotificationEmailItem/',
   API_PostContactUsDetails: 'api/v1/Client/SendContactusEmail',
   LoginCaptchaText: settings.loginCaptchaText,
   regularFont: 'MyriadPro-Regular',
@@ -109,9 +69,64 @@ export const AppConfig: Config = {
   inputSize: 16,
   titleSize: 18,
   buttonSize: 20,
+  // Request paths kept for reference; of these only API_Login and API_ResetPassword are read.
+  // Several differ from the path the service answers (a case, a final "/", another prefix):
+  // every request goes by `requestPaths` below.
+  API_Login: 'api/V1/Authentication/MobileUserLogin',
+  API_ReGenerateAccessToken: 'api/v1/Authentication/ReGenerateAccessToken',
+  API_ResetPassword: 'api/V1/Authentication/ResetPassword',
+  API_GetProvinceList: 'api/v1/Common/GetProvinceList',
+  API_GetDistrictList: 'api/v1/Common/GetDistrictList/',
+  API_GetCityList: 'api/v1/Common/GetCityList/',
+  API_GetPostOfficeList: 'api/v1/Common/GetPostOfficeList/',
+  API_GetProfileDetails: 'api/v1/Client/GetProfileDetails/',
+  API_GetLicenseDetails: 'api/v1/GetLicenseDetails/',
+  API_GetTinDetails: 'api/TINs/V1/GetTinDetails/',
+  API_GetVehicleDetails: 'api/V1/GetVehicleDetails/',
+  API_GetVehicleSpecifications: 'api/V1/GetVehicleSpecifications/',
+  API_GetVehicleModifiedDetails: 'api/V1/GetVehicleModifiedDetails/',
+  API_UploadImageDetails: 'api/V1/Vehicle/UploadImageDetails',
+  API_GetClientPhoto: 'api/V1/Client/GetClientPhoto',
+  API_GetNotificationItems: 'api/v1/GetNotificationItems',
   ESERVICES_URL: settings.eservicesUrl,
   WEBSITE_URL: settings.websiteUrl,
   ONLINE_SERVICES_MAIL: settings.onlineServicesMail,
   notificationCount: 0,
   isLogout: false,
 };
+
+/**
+ * The path of every request the app sends, appended to `API_URL` as it stands and spelt as the
+ * service spells it (its "v1" and "V1" differ from request to request); a path that ends in "/"
+ * is followed by one identifier (`withPathSegment`). Sign-in, sign-out, the password change and
+ * the contact message go by their configuration keys; the other keys are not read.
+ */
+export const requestPaths = {
+  signIn: AppConfig.API_Login,
+  tokenRenewal: 'api/V1/Authentication/ReGenerateAccessToken',
+  signOut: AppConfig.API_LogOut,
+  resetCode: 'api/V1/Authentication/GetOTPForForgetPassword',
+  passwordReset: 'api/V1/Authentication/ChangePassword',
+  createAccount: 'api/V1/Authentication/CreateUser',
+  passwordChange: AppConfig.API_ResetPassword,
+  festivalPicture: 'api/FestivalCalendar/GetFestivalImageURL',
+  clientProfile: 'api/v1/Client/GetProfileDetails',
+  clientPhoto: 'api/V1/Client/GetClientPhoto',
+  provinces: 'api/v1/Common/GetProvinceList',
+  districts: 'api/v1/Common/GetDistrictList/',
+  cities: 'api/v1/Common/GetCityList/',
+  postOffices: 'api/v1/Common/GetPostOfficeList',
+  addressChange: 'api/v1/client/updateclientaddress',
+  licences: 'api/License/v1/GetLicenseDetails',
+  vehicles: 'api/V1/GetVehicleDetails',
+  vehicleSpecification: 'api/V1/GetVehicleSpecifications/',
+  vehicleModifications: 'api/V1/GetVehicleModifiedDetails/',
+  vehiclePhoto: 'api/V1/Vehicle/UploadImageDetails',
+  tins: 'api/TINs/v1/GetTinDetails',
+  notifications: 'api/DesktopNotification/v1/GetNotificationItems',
+  notificationEmail: 'api/DesktopNotification/v1/GetNotificationEmailItem/',
+  contactMessage: AppConfig.API_PostContactUsDetails,
+} as const;
+
+/** The name of one request path. */
+export type RequestPathName = keyof typeof requestPaths;

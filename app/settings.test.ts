@@ -1,4 +1,4 @@
-import { AppConfig } from './AppConfig';
+import { requestPaths } from './AppConfig';
 import { buildSettings, isLoopbackHost, SettingsError, type RawSettings } from './settings';
 
 describe('installation settings', () => {
@@ -109,9 +109,7 @@ describe('installation settings', () => {
 
 describe('request addresses', () => {
   // Every request path, an identifier after those that take one.
-  const paths = Object.entries(AppConfig)
-    .filter(([key]) => key.startsWith('API_') && key !== 'API_URL')
-    .map(([, path]) => (String(path).endsWith('/') ? `${String(path)}3` : String(path)));
+  const paths = Object.values(requestPaths).map((path) => (path.endsWith('/') ? `${path}3` : path));
   test.each(['https://svc.example/base', 'https://svc.example/base/', 'https://svc.example'])(
     'base %s + path has exactly one slash at the join',
     (base) => {

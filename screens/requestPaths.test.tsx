@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AppConfig, type RequestPathKey } from '@/app/AppConfig';
+import { AppConfig, requestPaths, type RequestPathName } from '@/app/AppConfig';
 import { buildServer, type RouteEntry } from '@/server/app';
 import { envelope, fakeNavigation } from '@/screens/testing';
 import { settle, VISITS, type Visit } from '@/screens/testing/visits';
@@ -55,13 +55,11 @@ type Store = { data: Map<string, unknown> };
 const secure = jest.requireMock('@/platform/secure') as Store;
 const storage = jest.requireMock('@/platform/storage') as Store;
 
-/** The table's request paths, by key. */
-const TABLE = Object.entries(AppConfig).filter(
-  ([key]) => key.startsWith('API_') && key !== 'API_URL',
-) as [RequestPathKey, string][];
+/** The table's request paths, by name. */
+const TABLE = Object.entries(requestPaths) as [RequestPathName, string][];
 
-/** The key whose path this is: the path itself, or a path ending in "/" and one identifier. */
-function keyOf(sent: string): RequestPathKey | undefined {
+/** The name whose path this is: the path itself, or a path ending in "/" and one identifier. */
+function keyOf(sent: string): RequestPathName | undefined {
   for (const [key, value] of TABLE) {
     if (sent === value) return key;
     if (value.endsWith('/') && sent.startsWith(value) && /^[^/]+$/.test(sent.slice(value.length)))
@@ -72,16 +70,16 @@ function keyOf(sent: string): RequestPathKey | undefined {
 
 // Answers that carry each screen on to its next request (a record list after the sign-in, the
 // towns of the district the record names, the detail of the listed notification).
-const ANSWERS: Partial<Record<RequestPathKey, unknown>> = {
-  API_Login: envelope({ Accesstoken: 'access-2', RefreshToken: 'refresh-2', IsPasswordRest: true }),
-  API_ReGenerateAccessToken: envelope({ Accesstoken: 'access-3', RefreshToken: 'refresh-3' }),
-  API_LogOut: envelope(true),
-  API_GetOTPForForgetPassword: envelope('The code is on its way.'),
-  API_ChangePassword: envelope('Password Changed Successfully.'),
-  API_CreateUser: envelope('Your account has been created.'),
-  API_ResetPassword: envelope(true, ['Your password has been changed.']),
-  API_GetFestivalImageURL: envelope({ ImageUR: '' }),
-  API_GetProfileDetails: envelope({
+const ANSWERS: Partial<Record<RequestPathName, unknown>> = {
+  signIn: envelope({ Accesstoken: 'access-2', RefreshToken: 'refresh-2', IsPasswordRest: true }),
+  tokenRenewal: envelope({ Accesstoken: 'access-3', RefreshToken: 'refresh-3' }),
+  signOut: envelope(true),
+  resetCode: envelope('The code is on its way.'),
+  passwordReset: envelope('Password Changed Successfully.'),
+  createAccount: envelope('Your account has been created.'),
+  passwordChange: envelope(true, ['Your password has been changed.']),
+  festivalPicture: envelope({ ImageUR: '' }),
+  clientProfile: envelope({
     FirstName: 'Lena',
     SurName: 'Moss',
     MobileNumber: '70012345',
@@ -89,21 +87,21 @@ const ANSWERS: Partial<Record<RequestPathKey, unknown>> = {
     ClientType: 'Individual',
     Address: {},
   }),
-  API_GetClientPhoto: envelope(''),
-  API_GetProvinceList: envelope([{ ProvinceID: 1, Province: 'Northern' }]),
-  API_GetDistrictList: envelope([{ DistrictID: 11, District: 'Kerewan' }]),
-  API_GetCityList: envelope([{ CityID: 111, City: 'Farafenni' }]),
-  API_GetPostOfficeList: envelope([{ OfficeID: 5, Name: 'Farafenni PO' }]),
-  API_UpdateClientAddress: envelope(true, ['Your request has been received.']),
-  API_GetLicenseDetails: envelope([{ LicenseType: 'Full', ClassType: 'B' }]),
-  API_GetVehicleDetails: envelope([{ RegistrationNo: 'AB 1', ExpiryDt: '' }]),
-  API_GetVehicleSpecifications: envelope({ VehicleId: 9, FilePath: '' }),
-  API_GetVehicleModifiedDetails: envelope([]),
-  API_UploadImageDetails: envelope('Uploaded', ['Uploaded']),
-  API_GetTinDetails: envelope([]),
-  API_GetNotificationItems: envelope([{ EmailNotificationId: 7, IsRead: false, Subject: 'Hi' }]),
-  API_GetNotificationEmailItem: envelope({ EmailFrom: 'office@authority.example', EmailBody: 'x' }),
-  API_PostContactUsDetails: envelope('Thank you for your message.'),
+  clientPhoto: envelope(''),
+  provinces: envelope([{ ProvinceID: 1, Province: 'Northern' }]),
+  districts: envelope([{ DistrictID: 11, District: 'Kerewan' }]),
+  cities: envelope([{ CityID: 111, City: 'Farafenni' }]),
+  postOffices: envelope([{ OfficeID: 5, Name: 'Farafenni PO' }]),
+  addressChange: envelope(true, ['Your request has been received.']),
+  licences: envelope([{ LicenseType: 'Full', ClassType: 'B' }]),
+  vehicles: envelope([{ RegistrationNo: 'AB 1', ExpiryDt: '' }]),
+  vehicleSpecification: envelope({ VehicleId: 9, FilePath: '' }),
+  vehicleModifications: envelope([]),
+  vehiclePhoto: envelope('Uploaded', ['Uploaded']),
+  tins: envelope([]),
+  notifications: envelope([{ EmailNotificationId: 7, IsRead: false, Subject: 'Hi' }]),
+  notificationEmail: envelope({ EmailFrom: 'office@authority.example', EmailBody: 'x' }),
+  contactMessage: envelope('Thank you for your message.'),
 };
 
 const PARAMS: Record<string, unknown> = {
@@ -221,20 +219,51 @@ test('between them the screens send every path of the table and reach every rout
   );
 });
 
-test('no module of the app writes a request path of its own', () => {
+/** Every module of the app (its tests and test helpers aside), with its source. */
+function appSources(): [string, string][] {
   const root = path.join(__dirname, '..');
-  const found: string[] = [];
+  const found: [string, string][] = [];
   const visit = (dir: string) => {
     for (const entry of fs.readdirSync(path.join(root, dir), { withFileTypes: true })) {
       const file = path.join(dir, entry.name);
       if (entry.isDirectory()) {
         if (entry.name !== 'testing') visit(file);
       } else if (/\.tsx?$/.test(entry.name) && !/\.test\./.test(entry.name)) {
-        const source = fs.readFileSync(path.join(root, file), 'utf8');
-        if (/['"`]\/?api\//.test(source)) found.push(file);
+        found.push([file, fs.readFileSync(path.join(root, file), 'utf8')]);
       }
     }
   };
   for (const dir of ['app', 'platform', 'service', 'widgets', 'screens']) visit(dir);
+  return found;
+}
+
+test('no module of the app writes a request path of its own', () => {
+  const found = appSources()
+    .filter(([, source]) => /['"`]\/?api\//.test(source))
+    .map(([file]) => file);
   expect(found).toEqual([path.join('app', 'AppConfig.ts')]);
+});
+
+// Requests go by these keys; the configuration's other request paths are kept, never read.
+const READ_KEYS = [
+  'API_URL',
+  'API_Login',
+  'API_LogOut',
+  'API_ResetPassword',
+  'API_PostContactUsDetails',
+];
+
+test('no module reads a request path key that is kept only for reference', () => {
+  const unread = Object.keys(AppConfig).filter(
+    (key) => key.startsWith('API_') && !READ_KEYS.includes(key),
+  );
+  expect(unread.length).toBeGreaterThan(0);
+  const readers = appSources().flatMap(([file, source]) => {
+    // The configuration's own declaration and value of each key are not reads.
+    const uses = source.replace(/^\s*(readonly )?API_\w+:.*$/gm, '');
+    return unread
+      .filter((key) => new RegExp(`\\b${key}\\b`).test(uses))
+      .map((key) => `${file}: ${key}`);
+  });
+  expect(readers).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 
 import { sendRequest, type RequestOutcome } from './request';
@@ -9,7 +9,7 @@ import { sendRequest, type RequestOutcome } from './request';
 /** The client profile record, asked for as JSON. */
 export function requestProfile(navigation: NavigationHandle): Promise<RequestOutcome> {
   return sendRequest(
-    AppConfig.API_URL + AppConfig.API_GetProfileDetails,
+    AppConfig.API_URL + requestPaths.clientProfile,
     { method: 'GET', headers: { 'Content-Type': 'application/json' } },
     navigation,
   );
@@ -17,9 +17,5 @@ export function requestProfile(navigation: NavigationHandle): Promise<RequestOut
 
 /** The client's photo as base64 PNG data, with no header besides the access token. */
 export function requestClientPhoto(navigation: NavigationHandle): Promise<RequestOutcome> {
-  return sendRequest(
-    AppConfig.API_URL + AppConfig.API_GetClientPhoto,
-    { method: 'GET' },
-    navigation,
-  );
+  return sendRequest(AppConfig.API_URL + requestPaths.clientPhoto, { method: 'GET' }, navigation);
 }

@@ -14,6 +14,7 @@ import { nodeFetch } from './testing/nodeFetch';
 
 jest.mock('@/app/AppConfig', () => ({
   AppConfig: { ...jest.requireActual('@/app/AppConfig').AppConfig, API_URL: '', isLogout: false },
+  requestPaths: jest.requireActual('@/app/AppConfig').requestPaths,
 }));
 jest.mock('@/platform/secure', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('secure'),

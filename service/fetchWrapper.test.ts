@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { resetToLogin } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -50,7 +50,7 @@ const fakeFetch = jest.fn(async (url: string, init: RequestInit = {}) => {
 });
 
 const API = AppConfig.API_URL;
-const renewalUrl = API + AppConfig.API_ReGenerateAccessToken;
+const renewalUrl = API + requestPaths.tokenRenewal;
 const navigation = { name: 'screen handle' } as unknown as NavigationHandle;
 
 const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
@@ -479,7 +479,7 @@ describe('logOut', () => {
     route = () => json(envelope);
     await expect(logOut()).resolves.toEqual(envelope);
     expect(sent[0]).toEqual({
-      url: API + AppConfig.API_LogOut,
+      url: API + requestPaths.signOut,
       method: 'POST',
       headers: { Accesstoken: 'access-1', 'Content-Type': 'application/json' },
       body: undefined,

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 
 import { ErrorAlert } from './fetchWrapper';
 import { sendRequest } from './request';
@@ -9,7 +9,7 @@ import { asEnvelope, type ServiceEnvelope } from './types';
  * a failure of the request is shown as "Error: logout failed" and also yields undefined.
  */
 export async function logOut(): Promise<ServiceEnvelope | undefined> {
-  const outcome = await sendRequest(AppConfig.API_URL + AppConfig.API_LogOut, {
+  const outcome = await sendRequest(AppConfig.API_URL + requestPaths.signOut, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
   });

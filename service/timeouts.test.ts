@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { showAlert } from '@/platform/alert';
 import * as secureModule from '@/platform/secure';
 
@@ -90,7 +90,7 @@ describe('a request that gets no answer', () => {
   test('is given up after the time limit and reported as a lost connection', async () => {
     answering(() => ({}));
     const early = await after(RequestTimeouts.requestMs - 100, () =>
-      fetchWrapper(API + AppConfig.API_GetLicenseDetails),
+      fetchWrapper(API + requestPaths.licences),
     );
     expect(early.settled).toBe(false);
     expect(alerts).not.toHaveBeenCalled();
@@ -143,15 +143,13 @@ describe('a request that gets no answer', () => {
 
   test('a renewal that never answers is given up quietly: the session stays as it was', async () => {
     answering((url) =>
-      url === API + AppConfig.API_ReGenerateAccessToken
-        ? {}
-        : { answerAfterMs: 10, status: 401, body: '' },
+      url === API + requestPaths.tokenRenewal ? {} : { answerAfterMs: 10, status: 401, body: '' },
     );
     const done = await after(RequestTimeouts.requestMs + 1000, () => fetchWrapper(API + 'api/x'));
     expect(done).toEqual({ settled: true, value: undefined });
     const renewal = jest
       .mocked(global.fetch)
-      .mock.calls.find(([url]) => url === API + AppConfig.API_ReGenerateAccessToken);
+      .mock.calls.find(([url]) => url === API + requestPaths.tokenRenewal);
     expect((renewal![1] as RequestInit).signal!.aborted).toBe(true);
     expect(alerts).not.toHaveBeenCalled();
     expect(AppConfig.isLogout).toBe(false);
@@ -164,7 +162,7 @@ describe('an upload that gets no answer', () => {
     answering(() => ({}));
     jest.useFakeTimers();
     let result: unknown = 'pending';
-    void sendForm(API + AppConfig.API_UploadImageDetails, 'access-1', new FormData()).then(
+    void sendForm(API + requestPaths.vehiclePhoto, 'access-1', new FormData()).then(
       (value) => (result = value),
     );
     // A large photo on a slow link takes minutes: the limit of other requests does not apply.

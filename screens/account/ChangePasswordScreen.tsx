@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -108,7 +108,7 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
     };
     showLoader('Loading');
     const { answer } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_ResetPassword,
+      AppConfig.API_URL + requestPaths.passwordChange,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
       this.props.navigation,
     );

@@ -10,7 +10,7 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
@@ -146,7 +146,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
       Device: { UniqueID: deviceinfo.UniqueID },
     };
     showLoader('Loading');
-    const { answer } = await sendRequest(AppConfig.API_URL + AppConfig.API_CreateUser, {
+    const { answer } = await sendRequest(AppConfig.API_URL + requestPaths.createAccount, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
@@ -95,7 +95,7 @@ describe('ForgotPasswordScreen code request', () => {
     fireEvent.press(screen.getByText('Generate OTP'));
     expect(await screen.findByText(SENT)).toBeTruthy();
     const [address, options, handle] = send.mock.calls[0];
-    expect(address).toBe(AppConfig.API_URL + AppConfig.API_GetOTPForForgetPassword);
+    expect(address).toBe(AppConfig.API_URL + requestPaths.resetCode);
     expect(handle).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',
@@ -211,7 +211,7 @@ describe('ForgotPasswordScreen second stage', () => {
     fireEvent.press(screen.getByText('Change Password'));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     const [address, options, handle] = send.mock.calls[0];
-    expect(address).toBe(AppConfig.API_URL + AppConfig.API_ChangePassword);
+    expect(address).toBe(AppConfig.API_URL + requestPaths.passwordReset);
     expect(handle).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',

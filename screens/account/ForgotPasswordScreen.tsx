@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
@@ -107,7 +107,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     const { EmailAddress } = this.state;
     if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
     const body: OtpRequest = { EmailID: emailIdOf(EmailAddress) };
-    const { answer, failure } = await this.post(AppConfig.API_GetOTPForForgetPassword, body);
+    const { answer, failure } = await this.post(requestPaths.resetCode, body);
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return this.reportFailure(failure);
@@ -132,7 +132,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     if (password !== confirmPassword) return this.showMessage('Password Does Not Match');
     if (!checkPassword(password)) return this.showMessage(PASSWORD_RULE_MESSAGE);
 
-    const { answer, failure } = await this.post(AppConfig.API_ChangePassword, {
+    const { answer, failure } = await this.post(requestPaths.passwordReset, {
       EmailID: emailIdOf(EmailAddress),
       Password: password,
       ConfirmPassword: confirmPassword,

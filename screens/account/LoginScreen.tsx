@@ -10,7 +10,7 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { CHROME_PICTURES } from '@/app/chromePictures';
 import { Images } from '@/app/images';
@@ -231,7 +231,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
         SystemVersion: Device.SystemVersion,
       },
     };
-    return sendRequest(AppConfig.API_URL + AppConfig.API_Login, {
+    return sendRequest(AppConfig.API_URL + requestPaths.signIn, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,

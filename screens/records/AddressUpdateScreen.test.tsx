@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { showActionSheet } from '@/platform/actionSheet';
@@ -111,12 +111,12 @@ const PHOTO: PickedFile = {
 /** The service's answer to a list request, by path. */
 function listAnswer(address: string): unknown {
   const path = address.replace(AppConfig.API_URL, '');
-  if (path === AppConfig.API_GetProvinceList) return envelope(PROVINCES);
-  if (path === AppConfig.API_GetPostOfficeList) return envelope(OFFICES);
+  if (path === requestPaths.provinces) return envelope(PROVINCES);
+  if (path === requestPaths.postOffices) return envelope(OFFICES);
   const below = (base: string) => (path.startsWith(base) ? path.slice(base.length) : null);
-  const province = below(AppConfig.API_GetDistrictList);
+  const province = below(requestPaths.districts);
   if (province !== null) return envelope(DISTRICTS[province] ?? []);
-  const district = below(AppConfig.API_GetCityList);
+  const district = below(requestPaths.cities);
   if (district !== null) return envelope(CITIES[district] ?? []);
   throw new Error(`unexpected request ${path}`);
 }
@@ -234,10 +234,10 @@ describe('opening', () => {
     const navigation = await open();
     const paths = send.mock.calls.map(([a]) => a.replace(AppConfig.API_URL, '')).sort();
     expect(paths).toEqual([
-      AppConfig.API_GetCityList + '11',
-      AppConfig.API_GetDistrictList + '1',
-      AppConfig.API_GetPostOfficeList,
-      AppConfig.API_GetProvinceList,
+      requestPaths.cities + '11',
+      requestPaths.districts + '1',
+      requestPaths.postOffices,
+      requestPaths.provinces,
     ]);
     for (const [, options, handle] of send.mock.calls) {
       expect(options).toEqual({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
@@ -247,10 +247,10 @@ describe('opening', () => {
   });
 
   const ORDER = [
-    AppConfig.API_GetProvinceList,
-    AppConfig.API_GetDistrictList + '1',
-    AppConfig.API_GetCityList + '11',
-    AppConfig.API_GetPostOfficeList,
+    requestPaths.provinces,
+    requestPaths.districts + '1',
+    requestPaths.cities + '11',
+    requestPaths.postOffices,
   ];
 
   test.each(
@@ -627,8 +627,8 @@ describe('choice lists that answer late or lack the recorded entry', () => {
     holding = true;
     await choose('District', 'Moru Valley');
     await choose('District', 'Kerewan');
-    const moru = held.find((h) => h.path === AppConfig.API_GetCityList + '12')!;
-    const kerewan = held.find((h) => h.path === AppConfig.API_GetCityList + '11')!;
+    const moru = held.find((h) => h.path === requestPaths.cities + '12')!;
+    const kerewan = held.find((h) => h.path === requestPaths.cities + '11')!;
     await act(async () => kerewan.resolve());
     await settle();
     await act(async () => moru.resolve());

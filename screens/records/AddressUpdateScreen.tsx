@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
@@ -276,7 +276,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     const form = await this.addressForm(s.filePath);
     // A proof that could not be read for sending counts as no answer.
     const answer = form
-      ? await sendForm(AppConfig.API_URL + AppConfig.API_UpdateClientAddress, s.token, form)
+      ? await sendForm(AppConfig.API_URL + requestPaths.addressChange, s.token, form)
       : undefined;
     hideLoader();
     if (!this.mounted) return;

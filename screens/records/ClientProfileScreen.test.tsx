@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { isTablet } from '@/platform/device';
@@ -20,8 +20,8 @@ jest.mock('@/app/navigation/navigate', () => ({
 jest.mock('@/platform/device', () => ({ isTablet: jest.fn(() => false) }));
 
 const send = jest.mocked(fetchWrapper);
-const PHOTO = AppConfig.API_GetClientPhoto;
-const PROFILE = AppConfig.API_GetProfileDetails;
+const PHOTO = requestPaths.clientPhoto;
+const PROFILE = requestPaths.clientProfile;
 
 const ADDRESS = {
   ProvinceID: 1,

@@ -1,7 +1,7 @@
 import { Component, createRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -158,7 +158,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
     };
     showLoader('Loading');
     const { answer, failure } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_PostContactUsDetails,
+      AppConfig.API_URL + requestPaths.contactMessage,
       { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
       this.props.navigation,
     );

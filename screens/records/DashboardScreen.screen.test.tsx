@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { isTablet } from '@/platform/device';
@@ -25,8 +25,8 @@ jest.mock('@/service/SessionStore', () => ({
 }));
 
 const send = jest.mocked(fetchWrapper);
-const NOTIFICATIONS = AppConfig.API_GetNotificationItems;
-const FESTIVAL = AppConfig.API_GetFestivalImageURL;
+const NOTIFICATIONS = requestPaths.notifications;
+const FESTIVAL = requestPaths.festivalPicture;
 
 type Answers = { notifications?: unknown; festival?: unknown };
 

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
@@ -96,7 +96,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
 
   getNotificationList = async () => {
     const { answer } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_GetNotificationItems,
+      AppConfig.API_URL + requestPaths.notifications,
       JSON_GET,
       this.props.navigation,
     );
@@ -110,7 +110,7 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
 
   getBackgroundImg = async () => {
     const { answer } = await sendRequest(
-      AppConfig.API_URL + AppConfig.API_GetFestivalImageURL,
+      AppConfig.API_URL + requestPaths.festivalPicture,
       JSON_GET,
       this.props.navigation,
     );

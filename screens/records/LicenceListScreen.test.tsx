@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { RecordColors } from '@/app/theme';
@@ -125,7 +125,7 @@ describe('the licence list', () => {
   test('asks for the licences through the wrapper, with its header and the screen handle', async () => {
     const navigation = await open(envelope([]));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + AppConfig.API_GetLicenseDetails,
+      AppConfig.API_URL + requestPaths.licences,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );

@@ -1,7 +1,7 @@
 import { Component, type ReactElement } from 'react';
 import { Text, View, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -26,7 +26,7 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [], activeSections: [0] };
 
   private readonly load = new RecordListLoad(
-    AppConfig.API_GetLicenseDetails,
+    requestPaths.licences,
     (answer) => this.takeLicences(answer),
     (view) => this.setState(view as State),
   );

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -54,7 +54,7 @@ export default class NotificationDetailScreen extends Component<Props, State> {
     const id = this.state.EmailNotificationId;
     if (id === null) return;
     const { answer } = await sendRequest(
-      withPathSegment(AppConfig.API_URL + AppConfig.API_GetNotificationEmailItem, id),
+      withPathSegment(AppConfig.API_URL + requestPaths.notificationEmail, id),
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       this.props.navigation,
     );

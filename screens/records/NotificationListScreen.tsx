@@ -1,7 +1,7 @@
 import { Component, type ReactElement } from 'react';
 import { FlatList, Pressable, Text, View, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -23,7 +23,7 @@ export default class NotificationListScreen extends Component<ScreenProps, State
   private focusedOnce = false;
 
   private readonly load = new RecordListLoad(
-    AppConfig.API_GetNotificationItems,
+    requestPaths.notifications,
     (answer) => this.takeNotifications(answer),
     (view) => this.setState(view as State),
   );

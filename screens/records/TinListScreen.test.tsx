@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
@@ -50,7 +50,7 @@ describe('the TIN list', () => {
   test('three notices: three cards in service order; both date forms read alike, empty stays empty', async () => {
     const navigation = await openList(envelope(THREE));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + AppConfig.API_GetTinDetails,
+      AppConfig.API_URL + requestPaths.tins,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );

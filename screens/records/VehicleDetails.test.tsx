@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
@@ -138,7 +138,7 @@ beforeEach(async () => {
 /** Answers by path: the particulars and the modifications. */
 function answering(spec: unknown, mods: unknown) {
   send.mockImplementation(async (address) =>
-    String(address).includes(AppConfig.API_GetVehicleSpecifications) ? spec : mods,
+    String(address).includes(requestPaths.vehicleSpecification) ? spec : mods,
   );
 }
 
@@ -191,12 +191,12 @@ describe('vehicle details', () => {
     const navigation = await open('AB 12 #3/x?');
     const get = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${AppConfig.API_GetVehicleSpecifications}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${requestPaths.vehicleSpecification}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${AppConfig.API_GetVehicleModifiedDetails}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${requestPaths.vehicleModifications}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
@@ -303,7 +303,7 @@ describe('vehicle details', () => {
 
       expect(upload).toHaveBeenCalledTimes(1);
       const [address, token, form] = upload.mock.calls[0];
-      expect(address).toBe(AppConfig.API_URL + AppConfig.API_UploadImageDetails);
+      expect(address).toBe(AppConfig.API_URL + requestPaths.vehiclePhoto);
       // The token read when the screen opened, not one stored since.
       expect(token).toBe('token-at-open');
       expect(partsOf(form)).toEqual([
@@ -349,7 +349,7 @@ describe('vehicle details', () => {
   test('a picture picked before the particulars arrived waits for it and sends its real VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(AppConfig.API_GetVehicleSpecifications)
+      String(address).includes(requestPaths.vehicleSpecification)
         ? spec.promise
         : Promise.resolve(envelope([])),
     );
@@ -373,7 +373,7 @@ describe('vehicle details', () => {
   test('particulars that never come lets a waiting upload go with an empty VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(AppConfig.API_GetVehicleSpecifications)
+      String(address).includes(requestPaths.vehicleSpecification)
         ? spec.promise
         : Promise.resolve(envelope([])),
     );

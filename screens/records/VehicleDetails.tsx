@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, FRAME_AT_START, onAppFrameChange } from '@/app/appFrame';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
@@ -110,7 +110,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
 
   getVehicleSpecifications = async () => {
     showLoader('Loading');
-    const answer = await this.load(AppConfig.API_GetVehicleSpecifications);
+    const answer = await this.load(requestPaths.vehicleSpecification);
     hideLoader();
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
@@ -129,7 +129,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
   };
 
   getVehicleModifiedDetails = async () => {
-    const answer = await this.load(AppConfig.API_GetVehicleModifiedDetails);
+    const answer = await this.load(requestPaths.vehicleModifications);
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return;
@@ -174,7 +174,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     form.append('RegistrationNo', this.state.VehicleID);
     form.append('VehicleId', textOf(this.state.VehicleSpecDataSource.VehicleId));
     const answer = await sendForm(
-      AppConfig.API_URL + AppConfig.API_UploadImageDetails,
+      AppConfig.API_URL + requestPaths.vehiclePhoto,
       this.state.token,
       form,
     );

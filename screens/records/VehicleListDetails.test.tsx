@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
@@ -42,7 +42,7 @@ describe('the vehicle list', () => {
   test('one card per vehicle in service order, "Expiry: " then the date or nothing', async () => {
     const navigation = await open(envelope(THREE));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + AppConfig.API_GetVehicleDetails,
+      AppConfig.API_URL + requestPaths.vehicles,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );

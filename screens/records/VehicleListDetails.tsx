@@ -1,7 +1,7 @@
 import { Component, type ReactElement } from 'react';
 import { FlatList, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -20,7 +20,7 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [] };
 
   private readonly load = new RecordListLoad(
-    AppConfig.API_GetVehicleDetails,
+    requestPaths.vehicles,
     (answer) => this.takeVehicles(answer),
     (view) => this.setState(view as State),
   );

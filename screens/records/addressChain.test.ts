@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import type { AddressRecord } from '@/service/types';
@@ -260,10 +260,10 @@ describe('the requests', () => {
   beforeEach(() => send.mockReset());
 
   test.each<[Parameters<typeof listAddress>, string]>([
-    [['province'], AppConfig.API_GetProvinceList],
-    [['district', 1], `${AppConfig.API_GetDistrictList}1`],
-    [['city', 'A/1 ?'], `${AppConfig.API_GetCityList}A%2F1%20%3F`],
-    [['post'], AppConfig.API_GetPostOfficeList],
+    [['province'], requestPaths.provinces],
+    [['district', 1], `${requestPaths.districts}1`],
+    [['city', 'A/1 ?'], `${requestPaths.cities}A%2F1%20%3F`],
+    [['post'], requestPaths.postOffices],
   ])('the list %p is asked for at its path', (args, path) => {
     expect(listAddress(...args)).toBe(AppConfig.API_URL + path);
   });

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { withPathSegment } from '@/service/paths';
 import { sendRequest } from '@/service/request';
@@ -91,13 +91,13 @@ export function listAddress(kind: ListKind, id?: Held): string {
   const base = AppConfig.API_URL;
   switch (kind) {
     case 'province':
-      return base + AppConfig.API_GetProvinceList;
+      return base + requestPaths.provinces;
     case 'district':
-      return withPathSegment(base + AppConfig.API_GetDistrictList, id ?? '');
+      return withPathSegment(base + requestPaths.districts, id ?? '');
     case 'city':
-      return withPathSegment(base + AppConfig.API_GetCityList, id ?? '');
+      return withPathSegment(base + requestPaths.cities, id ?? '');
     case 'post':
-      return base + AppConfig.API_GetPostOfficeList;
+      return base + requestPaths.postOffices;
   }
 }
 
