@@ -188,10 +188,25 @@ describe('the start-up artwork', () => {
     await artwork.waitFor({ timeout: FIRST_SCREEN_MS });
     await pageHolds(
       page,
-      `Array.from(document.querySelectorAll('[data-testid="splash-artwork"] img')).some((img) => img.complete && img.naturalWidth > 0)`,
+      // Every copy of the artwork drawn (the first script's, and the splash screen's once its
+      // code is in) shows its picture: until then a copy has no picture element at all.
+      `(() => {
+        const copies = Array.from(document.querySelectorAll('[data-testid="splash-artwork"]'));
+        return copies.length > 0 && copies.every((copy) => {
+          const img = copy.querySelector('img');
+          return !!img && img.complete && img.naturalWidth > 0;
+        });
+      })()`,
       FIRST_SCREEN_MS,
     );
-    const { kept, stretch } = await proportionsKept(artwork);
+    // A copy can be taken away between finding and reading it (the first script's artwork gives
+    // way to the splash screen's): read until a drawn copy answers, then judge that reading.
+    let reading = await proportionsKept(artwork);
+    const until = Date.now() + STEP_MS;
+    while (Number.isNaN(reading.stretch) && Date.now() < until) {
+      reading = await proportionsKept(artwork);
+    }
+    const { kept, stretch } = reading;
     expect({ kept, stretch }).toEqual({ kept: true, stretch });
 
     // Beside the line's words and just above and below them: nothing but the strip's cream.
