@@ -44,7 +44,11 @@ type Level = {
   indexInParent: number;
 };
 
-function focusedIndex(state: NavState, shape: NavigatorShape): number {
+/**
+ * The entry a navigator shows: the one its state names, else what the navigator would show (a
+ * stack its top, a tab or drawer navigator its first entry).
+ */
+export function focusedIndex(state: NavState, shape: NavigatorShape): number {
   if (typeof state.index === 'number') return state.index;
   return shape.kind === 'stack' ? state.routes.length - 1 : 0;
 }
