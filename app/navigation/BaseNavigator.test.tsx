@@ -384,9 +384,8 @@ describe('the navigators as drawn are the graph as described', () => {
     }
 
     // In a tab's stack of two, the bar hides exactly for the screens that hide it.
-    const inTabStack = path.length >= 2 && path[path.length - 2].shape.kind === 'tab';
-    const stack = path[path.length - 1].shape;
-    if (inTabStack && stack.kind === 'stack' && leaf.name !== stack.routes[0]) {
+    const inTabStack = path[path.length - 2]?.shape.kind === 'tab' && leaf.shape.kind === 'stack';
+    if (inTabStack && leaf.name !== leaf.shape.routes[0]) {
       expect(tabBarShown()).toBe(entry.hidesTabBar !== true);
     }
   });
