@@ -1,7 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { Images } from '@/app/images';
-import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
+import { PROFILE_ROOT_ROUTE, Routes, type RouteName } from '@/app/Routes';
 
 /**
  * The navigation graph, written once: the screens, the navigators that hold them and how they
@@ -85,8 +85,10 @@ export type TabShape = Shape<'tab'> & { readonly tabBar: readonly TabBarItem[] }
 export type DrawerShape = Shape<'drawer'> & { readonly content: ComponentName };
 export type NavigatorShape = StackShape | TabShape | DrawerShape;
 
+type EntryName = RouteName | typeof PROFILE_ROOT_ROUTE;
+
 /** An entry: a screen's route name, or a route that holds a navigator. */
-type Entry = string | { readonly name: string; readonly navigator: NavigatorShape };
+type Entry = EntryName | { readonly name: EntryName; readonly navigator: NavigatorShape };
 
 function childrenOf(list: readonly Entry[]): Record<string, NavigatorShape> {
   const children: Record<string, NavigatorShape> = {};
@@ -105,7 +107,9 @@ function drawer(content: ComponentName, ...list: Entry[]): DrawerShape {
 }
 
 /** Tabs from left to right; a tab without a navigator shows the screen of its name. */
-function tabs(...items: (TabBarItem & { readonly navigator?: NavigatorShape })[]): TabShape {
+function tabs(
+  ...items: (TabBarItem & { readonly name: EntryName; readonly navigator?: NavigatorShape })[]
+): TabShape {
   const list = items.map((item) =>
     item.navigator ? { name: item.name, navigator: item.navigator } : item.name,
   );
