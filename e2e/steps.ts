@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
 
 import type { System } from './harness';
 import { FIRST_SCREEN_MS, STEP_MS } from './waits';
@@ -31,6 +31,11 @@ export function labelled(page: Page, label: string | RegExp): Locator {
 /** The header's bell, whether or not it carries the unread marker. */
 export function bell(page: Page): Locator {
   return labelled(page, /^Notifications\b/);
+}
+
+/** The vehicle page's "Upload Vehicle Picture" button. */
+export function uploadPictureButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Upload Vehicle Picture' }).filter({ visible: true });
 }
 
 /** The "Remember me" check box. */
@@ -197,4 +202,25 @@ export async function submitPasswordChange(
 /** How many messages to this address the outbox page lists. */
 export async function mailCountTo(system: Pick<System, 'url'>, address: string): Promise<number> {
   return (await outboxMails(system)).filter((m) => m.includes(address)).length;
+}
+
+type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+
+/**
+ * Does what opens the browser's file chooser (a tap, a key) and gives it these files.
+ * Playwright starts catching choosers when the first waiter is added, without waiting for the
+ * page to take the order; a key press sent straight after reaches the page first (input goes
+ * ahead of other work there), and the chooser it opens would be missed. A round trip to the
+ * page first makes sure the catching is in place.
+ */
+export async function chooseFiles(
+  page: Page,
+  open: () => Promise<unknown>,
+  files: ChosenFiles,
+): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: STEP_MS }),
+    page.evaluate('0').then(open),
+  ]);
+  await chooser.setFiles(files, { timeout: STEP_MS });
 }
