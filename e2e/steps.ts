@@ -1,5 +1,7 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
 
+import type { FaultKind } from '../server/faults';
+
 import type { System } from './harness';
 import { FIRST_SCREEN_MS, STEP_MS } from './waits';
 
@@ -130,6 +132,43 @@ export async function postToService(system: System, path: string, body: unknown)
     body: JSON.stringify(body),
   });
   return (await res.json()) as unknown;
+}
+
+async function postToDemoPage(system: Pick<System, 'url'>, path: string, body: unknown) {
+  const res = await fetch(`${system.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+}
+
+/**
+ * Makes the demo service answer this path (`/*` for every one but the demo pages) with a
+ * fault, or with none again; `times` limits it to that many requests.
+ */
+export function setFault(
+  system: Pick<System, 'url'>,
+  path: string,
+  kind: FaultKind | 'none',
+  extra: { delayMs?: number; times?: number } = {},
+): Promise<void> {
+  return postToDemoPage(system, 'dev/faults', { path, kind, ...extra });
+}
+
+/** Ends every fault of the demo service. */
+export function clearFaults(system: Pick<System, 'url'>): Promise<void> {
+  return postToDemoPage(system, 'dev/faults/clear', {});
+}
+
+/** How many requests the page has sent to this path (any letter case) since the call. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  const wanted = path.toLowerCase();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.toLowerCase() === wanted) count += 1;
+  });
+  return () => count;
 }
 
 function textOf(html: string): string {
