@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
-import { pageHolds } from './waits';
+import { browserSuite } from './fixture';
 import {
   DEMO_CLIENT,
   FIRST_SCREEN_MS,
@@ -11,7 +10,8 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-} from './roads';
+} from './steps';
+import { pageHolds } from './waits';
 
 /**
  * Windows far from a phone held upright: a desktop window draws the app in a centred column of
@@ -20,18 +20,7 @@ import {
  * small phone keeps "Edit Details" on one line with its pencil.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 type Size = { width: number; height: number };
 
@@ -46,19 +35,8 @@ const COLUMN = 1024;
 /** The widest a dialog's box may be for its lines to stay readable. */
 const READABLE = 480;
 
-async function open(size: Size): Promise<Page> {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  await page.goto(system.url);
-  return page;
-}
-
 async function signedIn(size: Size): Promise<Page> {
-  const page = await open(size);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
-  return page;
+  return (await suite.signedIn(DEMO_CLIENT, { viewport: size })).page;
 }
 
 async function box(target: Locator) {
@@ -85,8 +63,8 @@ async function logoutQuestion(page: Page): Promise<Locator> {
 
 describe('a desktop window', () => {
   test('draws the app in a centred column of a tablet width, sign-in form and signed-in area alike', async () => {
-    const page = await open(DESKTOP);
-    await waitForSignInForm(page, FIRST_SCREEN_MS);
+    const { page } = await suite.open({ viewport: DESKTOP });
+    await waitForSignInForm(page);
     const fieldBox = await box(field(page, 'Driving License No.'));
     expect(fieldBox.width).toBeLessThanOrEqual(COLUMN);
     expect(Math.abs(fieldBox.x + fieldBox.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
@@ -182,7 +160,7 @@ describe('the start-up artwork', () => {
   ])('on %s is not squashed, and the maker line lies on the cream strip', async (_w, size) => {
     // The artwork held on screen: the page's clock stops before the wait's end, so a busy
     // machine cannot move the page on (or half-way through the hand-over) while it is looked at.
-    const { page } = await openApp(browser, system.url, { viewport: size, splash: 'show' });
+    const { page } = await suite.open({ viewport: size, splash: 'show' });
     await page.clock.pauseAt(Date.now() + 1000);
     const artwork = page.getByTestId('splash-artwork').filter({ visible: true });
     await artwork.waitFor({ timeout: FIRST_SCREEN_MS });
