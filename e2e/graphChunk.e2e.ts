@@ -9,7 +9,7 @@ import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
 import { browserSuite } from './fixture';
 import { skipSplash } from './harness';
-import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './roads';
+import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './steps';
 import { until } from './waits';
 
 const suite = browserSuite();

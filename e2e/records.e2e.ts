@@ -13,7 +13,7 @@ import {
   uploadPictureButton,
   waitForSignInForm,
   SESSION_EXPIRED,
-} from './roads';
+} from './steps';
 import { quiet, until } from './waits';
 
 const suite = browserSuite();

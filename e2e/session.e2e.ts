@@ -13,7 +13,7 @@ import {
   waitForTabs,
   DEMO_CLIENT,
   SESSION_EXPIRED,
-} from './roads';
+} from './steps';
 
 const suite = browserSuite();
 

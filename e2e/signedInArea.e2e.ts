@@ -15,7 +15,7 @@ import {
   STEP_MS,
   tap,
   waitForTabs,
-} from './roads';
+} from './steps';
 import { until } from './waits';
 
 const suite = browserSuite();
