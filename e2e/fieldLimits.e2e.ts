@@ -7,6 +7,7 @@ import {
   field,
   labelled,
   shown,
+  shownIn,
   STEP_MS,
   tap,
   uploadPictureButton,
@@ -64,13 +65,6 @@ test('the account forms hold their fields to what the service takes', async () =
 /** A small PDF. */
 function pdf(): Buffer {
   return Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
-}
-
-async function shownIn(page: Page, label: string): Promise<string> {
-  return labelled(page, label).evaluate((select) => {
-    const s = select as HTMLSelectElement;
-    return s.options[s.selectedIndex]?.text ?? '';
-  });
 }
 
 test('an address change with over-long texts pasted in goes through with what the fields hold', async () => {

@@ -12,6 +12,7 @@ import {
   labelled,
   outboxMails,
   shown,
+  shownIn,
   STEP_MS,
   tap,
   waitForTabs,
@@ -244,13 +245,6 @@ function pdfOf(size: number): Buffer {
 
 async function choose(page: Page, label: string, option: string) {
   await labelled(page, label).selectOption({ label: option }, { timeout: STEP_MS });
-}
-
-async function shownIn(page: Page, label: string): Promise<string> {
-  return labelled(page, label).evaluate((select) => {
-    const s = select as HTMLSelectElement;
-    return s.options[s.selectedIndex]?.text ?? '';
-  });
 }
 
 test('an address change with a PDF proof reaches the service, is approved on the demo page, and shows on the profile with a notification', async () => {

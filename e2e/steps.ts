@@ -30,6 +30,14 @@ export function labelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** The option a labelled choice field shows as chosen. */
+export async function shownIn(page: Page, label: string): Promise<string> {
+  return labelled(page, label).evaluate((select) => {
+    const s = select as HTMLSelectElement;
+    return s.options[s.selectedIndex]?.text ?? '';
+  });
+}
+
 /** The header's bell, whether or not it carries the unread marker. */
 export function bell(page: Page): Locator {
   return labelled(page, /^Notifications\b/);
