@@ -9,7 +9,9 @@ import { Sizes } from '@/app/theme';
 import DashboardScreen from '@/screens/records/DashboardScreen';
 
 import { navigateTo, navigationRef, replaceWith, resetToLogin } from './navigate';
-import type { NavState } from './resolve';
+import { RootStack, Screens, type NavigatorShape } from './graph';
+import type { NavRoute, NavState } from './resolve';
+import { ScreenComponents } from './screens';
 import type { NavigationHandle, ScreenProps } from './types';
 import { flush, shown, wait, type MemoryStore } from './testing';
 
@@ -55,6 +57,8 @@ function onScreen(text: string): boolean {
     return true;
   });
 }
+
+type Held = NavState & { routeNames: string[] };
 
 const tabBarShown = () => screen.queryByTestId('tab-TAB_HOME') !== null;
 
@@ -289,73 +293,102 @@ describe('the handle wrappers', () => {
   });
 });
 
-test('each navigator holds the entries of the graph, in order', async () => {
-  await startSignedIn();
-  for (const tab of [
-    'tab-CLIENT_DETAILS_TAB',
-    'tab-TIN_LIST',
-    'tab-VEHICLE_LIST',
-    'tab-TAB_HOME',
-  ]) {
-    fireEvent.press(screen.getByTestId(tab));
-    await wait(1000);
-  }
-  const root = navigationRef.getRootState() as unknown as NavState & { routeNames: string[] };
-  type Held = NavState & { routeNames: string[] };
-  const drawer = root.routes[0].state as Held;
-  const tabs = drawer.routes[0].state as Held;
-  const stackOf = (tab: string) =>
-    (tabs.routes.find((entry) => entry.name === tab)?.state as Held).routeNames;
+describe('the navigators as drawn are the graph as described', () => {
+  type Step = { shape: NavigatorShape; name: string };
 
-  expect(root.routeNames).toEqual([
-    'SPLASH_SCREEN',
-    'LOGIN',
-    'CREATE_USER',
-    'FORGOT_PASSWORD',
-    'DRAWER',
-    'TERMS_CONDITION',
+  /** Every way from the root stack down to a screen: the navigators and the entry taken in each. */
+  function screenPaths(shape: NavigatorShape, above: Step[] = []): Step[][] {
+    return shape.routes.flatMap((name) => {
+      const here = [...above, { shape, name }];
+      const child = shape.children[name];
+      return child ? screenPaths(child, here) : [here];
+    });
+  }
+
+  // What the screens that take parameters need to draw.
+  const paramsOf: Record<string, object> = {
+    [Routes.NotificationsDetail]: { EmailNotificationId: 7 },
+    [Routes.VehicleDetails]: { VehicleID: 'CAR 1' },
+    [Routes.TINDetails]: { TinDataSource: { TINNumber: 'T-1' } },
+  };
+
+  /**
+   * A state that shows the path's screen. A screen of a tab's stack other than its first sits on
+   * top of the first, so that the tab bar's rule has a stack of two to decide on.
+   */
+  function stateFor(path: Step[]): NavState {
+    const leaf = path[path.length - 1];
+    let inner: NavState | undefined;
+    for (let i = path.length - 1; i >= 0; i -= 1) {
+      const { shape, name } = path[i];
+      const route: NavRoute =
+        i === path.length - 1
+          ? { name, ...(paramsOf[name] ? { params: paramsOf[name] } : {}) }
+          : { name, state: inner };
+      const inTabs = path[i - 1]?.shape.kind === 'tab';
+      const under = shape.kind === 'stack' && inTabs && name !== shape.routes[0];
+      inner = {
+        index: under ? 1 : 0,
+        routes: under ? [{ name: shape.routes[0] }, route] : [route],
+      };
+    }
+    if (!inner) throw new Error(`no state for ${leaf.name}`);
+    return inner;
+  }
+
+  const paths = screenPaths(RootStack).map((path): [string, Step[]] => [
+    path.map((step) => step.name).join(' > '),
+    path,
   ]);
-  expect(drawer.routeNames).toEqual([
-    'TABS',
-    'CHANGE_PASSWORD',
-    'CONTACT_US',
-    'NOTIFICATIONS',
-    'NOTIFICATIONS_DETAILS',
-    'VEHICLE_DETAILS',
-    'LOGIN',
-    'TERMS_CONDITION',
-  ]);
-  expect(tabs.routeNames).toEqual([
-    'TAB_HOME',
-    'CLIENT_DETAILS_TAB',
-    'LICENSE',
-    'TIN_LIST',
-    'VEHICLE_LIST',
-  ]);
-  expect(stackOf('TAB_HOME')).toEqual([
-    'DASHBOARD',
-    'CONTACT_US',
-    'NOTIFICATIONS',
-    'NOTIFICATIONS_DETAILS',
-  ]);
-  const profile = stackOf('CLIENT_DETAILS_TAB');
-  expect(profile.slice(1)).toEqual([
-    'CLIENT_ADDRESS_EDIT',
-    'NOTIFICATIONS',
-    'NOTIFICATIONS_DETAILS',
-  ]);
-  expect(stackOf('VEHICLE_LIST')).toEqual([
-    'VEHICLE_LIST',
-    'VEHICLE_DETAILS',
-    'NOTIFICATIONS',
-    'NOTIFICATIONS_DETAILS',
-  ]);
-  expect(stackOf('TIN_LIST')).toEqual([
-    'TIN',
-    'TIN_DETAILS',
-    'NOTIFICATIONS',
-    'NOTIFICATIONS_DETAILS',
-  ]);
+
+  test.each(paths)('%s', async (_where, path) => {
+    await startSignedIn();
+    await act(async () => navigationRef.resetRoot(stateFor(path) as never));
+    await wait(1000);
+
+    // Each navigator on the way: its kind and its entries in order.
+    let state = navigationRef.getRootState() as unknown as Held | undefined;
+    for (const { shape, name } of path) {
+      expect({ type: state?.type, routeNames: state?.routeNames }).toEqual({
+        type: shape.kind,
+        routeNames: shape.routes,
+      });
+      if (shape.kind === 'tab') {
+        for (const item of shape.tabBar) {
+          const button = screen.getByTestId(`tab-${item.name}`, { includeHiddenElements: true });
+          expect(button.props.accessibilityLabel).toBe(item.text);
+        }
+      }
+      if (shape.kind === 'drawer') {
+        expect(
+          screen.UNSAFE_root.findAllByType(ScreenComponents[shape.content], { deep: true }),
+        ).not.toHaveLength(0);
+      }
+      state = state?.routes.find((route) => route.name === name)?.state as Held | undefined;
+    }
+
+    // The screen drawn for the entry is the one the description names, titled as it says.
+    const leaf = path[path.length - 1];
+    const entry = Screens[leaf.name];
+    const shownRoute = navigationRef.getCurrentRoute();
+    expect(shownRoute?.name).toBe(leaf.name);
+    const drawn = screen.UNSAFE_root.findAll(
+      (node) =>
+        node.type === ScreenComponents[entry.component] &&
+        (node.props as { route?: { key?: string } }).route?.key === shownRoute?.key,
+    );
+    expect(drawn).not.toHaveLength(0);
+    if (entry.title !== undefined) {
+      const options = navigationRef.getCurrentOptions() as { title?: string } | undefined;
+      expect(options?.title).toBe(entry.title);
+    }
+
+    // In a tab's stack of two, the bar hides exactly for the screens that hide it.
+    const inTabStack = path[path.length - 2]?.shape.kind === 'tab' && leaf.shape.kind === 'stack';
+    if (inTabStack && leaf.name !== leaf.shape.routes[0]) {
+      expect(tabBarShown()).toBe(entry.hidesTabBar !== true);
+    }
+  });
 });
 
 test('the tab bar is yellow, the shown tab orange and the others white', async () => {

@@ -2,16 +2,14 @@ import {
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
 } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
 import { PlatformPressable } from '@react-navigation/elements';
 import { createStackNavigator } from '@react-navigation/stack';
-import { Component } from 'react';
+import { Component, type ComponentType, type JSXElementConstructor } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { appFrame, fitted, useAppFrame } from '@/app/appFrame';
-import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
-import SplashScreen from '@/app/SplashScreen';
 import { Colors, NavSizes, Sizes } from '@/app/theme';
 import { spaceKey } from '@/platform/a11y';
 import { useInsets } from '@/widgets/insets';
@@ -20,32 +18,19 @@ import { styles, tabBarFor } from './BaseNavigator.styles';
 import { followBrowserHistory } from './browserHistory';
 import { screenLayout } from './ScreenFrame';
 import { documentTitle } from './documentTitle';
-import { ScreenTitles, TabBarItems } from './graph';
+import {
+  RootStack,
+  Screens,
+  TabBarItems,
+  type DrawerShape,
+  type NavigatorShape,
+  type StackShape,
+  type TabShape,
+} from './graph';
 import { navigationRef } from './navigate';
 import { tabBarVisible, type NavState } from './resolve';
-import { Screens } from './screens';
+import { ScreenComponents } from './screens';
 import { TabIcon } from './TabIcon';
-
-// The table's screens under their files' names (chunks of their own on the web).
-const {
-  AddressUpdateScreen,
-  ChangePasswordScreen,
-  ClientProfileScreen,
-  ContactUsScreen,
-  CreateAccountScreen,
-  DashboardScreen,
-  ForgotPasswordScreen,
-  LicenceListScreen,
-  LoginScreen,
-  NotificationDetailScreen,
-  NotificationListScreen,
-  SideMenu,
-  TermsConditionScreen,
-  TinDetailsScreen,
-  TinListScreen,
-  VehicleDetails,
-  VehicleListDetails,
-} = Screens;
 
 /** Widths that the graph takes from the window once, when it is built. */
 export type GraphMetrics = { drawerWidth: number; tabWidth: number };
@@ -75,8 +60,15 @@ function stackOf(tabsState: unknown, routeKey: string): NavState | undefined {
 
 // Screens receive their navigation handle and route from the navigator; their props say so,
 // which the navigator's own prop type does not express.
-function screen<P>(component: React.ComponentType<P>): React.ComponentType<object> {
-  return component as unknown as React.ComponentType<object>;
+function screen(component: JSXElementConstructor<never>): ComponentType<object> {
+  return component as unknown as ComponentType<object>;
+}
+
+/** The drawer's content, which receives the drawer's own navigation handle. */
+function drawerContent(
+  component: JSXElementConstructor<never>,
+): ComponentType<Pick<DrawerContentComponentProps, 'navigation'>> {
+  return component as unknown as ComponentType<Pick<DrawerContentComponentProps, 'navigation'>>;
 }
 
 /**
@@ -95,189 +87,139 @@ const bare = { headerShown: false } as const;
 // scroll inside it, under a header that stays.
 const stackScreens = { ...bare, cardStyle: styles.card } as const;
 
-/** A navigator's screen options, with the title of a screen whose header draws none. */
-function titled<T extends object>(options: T) {
-  return ({ route }: { route: { name: string } }) => ({
-    ...options,
-    title: ScreenTitles[route.name],
-  });
-}
-
 /**
- * Builds the navigator components around fixed metrics. Called once per BaseNavigator, so a
- * later change of the window size keeps the drawer and the tab widths, unless they no longer
- * fit (`fittedMetrics`).
+ * Builds the navigator components of the graph's description around fixed metrics. Called once
+ * per BaseNavigator, so a later change of the window size keeps the drawer and the tab widths,
+ * unless they no longer fit (`fittedMetrics`).
  */
-function buildGraph(metrics: GraphMetrics) {
-  const RootStack = createStackNavigator();
-  const Drawer = createDrawerNavigator();
-  const Tabs = createBottomTabNavigator();
-  const HomeStack = createStackNavigator();
-  const ProfileStack = createStackNavigator();
-  const VehicleStack = createStackNavigator();
-  const TinStack = createStackNavigator();
-
-  function HomeStackScreen() {
-    return (
-      <HomeStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
-        <HomeStack.Screen name={Routes.Dashboard} component={screen(DashboardScreen)} />
-        <HomeStack.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
-        <HomeStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
-        <HomeStack.Screen
-          name={Routes.NotificationsDetail}
-          component={screen(NotificationDetailScreen)}
-        />
-      </HomeStack.Navigator>
-    );
+function buildGraph(metrics: GraphMetrics): ComponentType {
+  /**
+   * What each entry shows: the navigator it holds, else the screen of its name, with the title
+   * of a screen whose header draws none.
+   */
+  function entriesOf(shape: NavigatorShape) {
+    return shape.routes.map((name) => {
+      const child = shape.children[name];
+      if (child) return { name, component: build(child), options: {} };
+      const entry = Screens[name];
+      if (!entry) throw new Error(`The graph names no screen for the entry ${name}.`);
+      const options = entry.title === undefined ? {} : { title: entry.title };
+      return { name, component: screen(ScreenComponents[entry.component]), options };
+    });
   }
 
-  function ProfileStackScreen() {
-    return (
-      <ProfileStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
-        <ProfileStack.Screen name={PROFILE_ROOT_ROUTE} component={screen(ClientProfileScreen)} />
-        <ProfileStack.Screen
-          name={Routes.ClientAddressEdit}
-          component={screen(AddressUpdateScreen)}
-        />
-        <ProfileStack.Screen
-          name={Routes.Notifications}
-          component={screen(NotificationListScreen)}
-        />
-        <ProfileStack.Screen
-          name={Routes.NotificationsDetail}
-          component={screen(NotificationDetailScreen)}
-        />
-      </ProfileStack.Navigator>
-    );
+  function buildStack(shape: StackShape): ComponentType {
+    const Stack = createStackNavigator();
+    const entries = entriesOf(shape);
+    return function StackNavigator() {
+      return (
+        <Stack.Navigator
+          initialRouteName={shape.routes[0]}
+          screenOptions={stackScreens}
+          screenLayout={screenLayout}
+        >
+          {entries.map(({ name, component, options }) => (
+            <Stack.Screen key={name} name={name} component={component} options={options} />
+          ))}
+        </Stack.Navigator>
+      );
+    };
   }
 
-  function VehicleStackScreen() {
-    return (
-      <VehicleStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
-        <VehicleStack.Screen name={Routes.VehicleList} component={screen(VehicleListDetails)} />
-        <VehicleStack.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
-        <VehicleStack.Screen
-          name={Routes.Notifications}
-          component={screen(NotificationListScreen)}
-        />
-        <VehicleStack.Screen
-          name={Routes.NotificationsDetail}
-          component={screen(NotificationDetailScreen)}
-        />
-      </VehicleStack.Navigator>
-    );
+  function buildTabs(shape: TabShape): ComponentType {
+    const Tabs = createBottomTabNavigator();
+    const entries = entriesOf(shape);
+    const items = new Map(shape.tabBar.map((item) => [item.name, item]));
+    return function TabsNavigator() {
+      const tabBar = tabBarFor(useInsets().bottom);
+      const { tabWidth } = fittedMetrics(metrics, useAppFrame().width);
+      const iconBox = { width: tabWidth, height: NavSizes.tabIconBoxHeight };
+      return (
+        <Tabs.Navigator
+          initialRouteName={shape.routes[0]}
+          screenLayout={screenLayout}
+          screenOptions={{
+            ...bare,
+            tabBarShowLabel: false,
+            tabBarActiveTintColor: Colors.tabActive,
+            tabBarInactiveTintColor: Colors.tabInactive,
+            tabBarStyle: tabBar,
+            tabBarIconStyle: iconBox,
+          }}
+        >
+          {entries.map(({ name, component, options }) => {
+            const item = items.get(name);
+            if (!item) throw new Error(`The tab ${name} has no item in the bar.`);
+            return (
+              <Tabs.Screen
+                key={name}
+                name={name}
+                component={component}
+                options={({ route, navigation }) => ({
+                  ...options,
+                  tabBarButtonTestID: `tab-${name}`,
+                  tabBarButton: TabButton,
+                  tabBarAccessibilityLabel: item.text,
+                  // Each stack decides anew on every change of its state; only its top entry
+                  // counts.
+                  tabBarStyle: tabBarVisible(stackOf(navigation.getState(), route.key))
+                    ? tabBar
+                    : [tabBar, styles.tabBarHidden],
+                  tabBarIcon: ({ color }) => (
+                    <TabIcon
+                      color={color}
+                      text={item.text}
+                      active={item.active}
+                      inactive={item.inactive}
+                      width={tabWidth}
+                    />
+                  ),
+                })}
+              />
+            );
+          })}
+        </Tabs.Navigator>
+      );
+    };
   }
 
-  function TinStackScreen() {
-    return (
-      <TinStack.Navigator screenOptions={titled(stackScreens)} screenLayout={screenLayout}>
-        <TinStack.Screen name={Routes.TIN} component={screen(TinListScreen)} />
-        <TinStack.Screen name={Routes.TINDetails} component={screen(TinDetailsScreen)} />
-        <TinStack.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
-        <TinStack.Screen
-          name={Routes.NotificationsDetail}
-          component={screen(NotificationDetailScreen)}
-        />
-      </TinStack.Navigator>
-    );
+  function buildDrawer(shape: DrawerShape): ComponentType {
+    const Drawer = createDrawerNavigator();
+    const entries = entriesOf(shape);
+    const Content = drawerContent(ScreenComponents[shape.content]);
+    return function DrawerNavigator() {
+      const { drawerWidth } = fittedMetrics(metrics, useAppFrame().width);
+      return (
+        <Drawer.Navigator
+          initialRouteName={shape.routes[0]}
+          drawerContent={(props) => <Content navigation={props.navigation} />}
+          screenLayout={screenLayout}
+          screenOptions={{
+            ...bare,
+            drawerPosition: 'left',
+            drawerStyle: { width: drawerWidth },
+          }}
+        >
+          {entries.map(({ name, component, options }) => (
+            <Drawer.Screen key={name} name={name} component={component} options={options} />
+          ))}
+        </Drawer.Navigator>
+      );
+    };
   }
 
-  const tabContent: Record<string, React.ComponentType> = {
-    [Routes.TabHome]: HomeStackScreen,
-    [Routes.ClientDetailsTab]: ProfileStackScreen,
-    [Routes.License]: screen(LicenceListScreen),
-    [Routes.TabTIN]: TinStackScreen,
-    [Routes.VehicleList]: VehicleStackScreen,
-  };
-
-  function TabsScreen() {
-    const tabBar = tabBarFor(useInsets().bottom);
-    const { tabWidth } = fittedMetrics(metrics, useAppFrame().width);
-    const iconBox = { width: tabWidth, height: NavSizes.tabIconBoxHeight };
-    return (
-      <Tabs.Navigator
-        screenLayout={screenLayout}
-        screenOptions={{
-          ...bare,
-          tabBarShowLabel: false,
-          tabBarActiveTintColor: Colors.tabActive,
-          tabBarInactiveTintColor: Colors.tabInactive,
-          tabBarStyle: tabBar,
-          tabBarIconStyle: iconBox,
-        }}
-      >
-        {TabBarItems.map((item) => (
-          <Tabs.Screen
-            key={item.name}
-            name={item.name}
-            component={tabContent[item.name]}
-            options={({ route, navigation }) => ({
-              tabBarButtonTestID: `tab-${item.name}`,
-              tabBarButton: TabButton,
-              tabBarAccessibilityLabel: item.text,
-              // Each stack decides anew on every change of its state; only its top entry counts.
-              tabBarStyle: tabBarVisible(stackOf(navigation.getState(), route.key))
-                ? tabBar
-                : [tabBar, styles.tabBarHidden],
-              tabBarIcon: ({ color }) => (
-                <TabIcon
-                  color={color}
-                  text={item.text}
-                  active={item.active}
-                  inactive={item.inactive}
-                  width={tabWidth}
-                />
-              ),
-            })}
-          />
-        ))}
-      </Tabs.Navigator>
-    );
+  function build(shape: NavigatorShape): ComponentType {
+    switch (shape.kind) {
+      case 'stack':
+        return buildStack(shape);
+      case 'tab':
+        return buildTabs(shape);
+      case 'drawer':
+        return buildDrawer(shape);
+    }
   }
 
-  function DrawerScreen() {
-    const { drawerWidth } = fittedMetrics(metrics, useAppFrame().width);
-    return (
-      <Drawer.Navigator
-        drawerContent={(props) => <SideMenu navigation={props.navigation} />}
-        screenLayout={screenLayout}
-        screenOptions={titled({
-          ...bare,
-          drawerPosition: 'left' as const,
-          drawerStyle: { width: drawerWidth },
-        })}
-      >
-        <Drawer.Screen name={Routes.Tabs} component={TabsScreen} />
-        <Drawer.Screen name={Routes.ChangePassword} component={screen(ChangePasswordScreen)} />
-        <Drawer.Screen name={Routes.ContactUs} component={screen(ContactUsScreen)} />
-        <Drawer.Screen name={Routes.Notifications} component={screen(NotificationListScreen)} />
-        <Drawer.Screen
-          name={Routes.NotificationsDetail}
-          component={screen(NotificationDetailScreen)}
-        />
-        <Drawer.Screen name={Routes.VehicleDetails} component={screen(VehicleDetails)} />
-        <Drawer.Screen name={Routes.Login} component={screen(LoginScreen)} />
-        <Drawer.Screen name={Routes.TermsCondition} component={screen(TermsConditionScreen)} />
-      </Drawer.Navigator>
-    );
-  }
-
-  return function RootNavigator() {
-    return (
-      <RootStack.Navigator
-        initialRouteName={Routes.SplashScreen}
-        screenOptions={titled(stackScreens)}
-        screenLayout={screenLayout}
-      >
-        <RootStack.Screen name={Routes.SplashScreen} component={screen(SplashScreen)} />
-        <RootStack.Screen name={Routes.Login} component={screen(LoginScreen)} />
-        <RootStack.Screen name={Routes.CreateUser} component={screen(CreateAccountScreen)} />
-        <RootStack.Screen name={Routes.ForgotPassword} component={screen(ForgotPasswordScreen)} />
-        <RootStack.Screen name={Routes.Drawer} component={DrawerScreen} />
-        <RootStack.Screen name={Routes.TermsCondition} component={screen(TermsConditionScreen)} />
-      </RootStack.Navigator>
-    );
-  };
+  return build(RootStack);
 }
 
 /** The whole navigation graph inside its container; the graph is built when this is created. */

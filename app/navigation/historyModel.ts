@@ -4,7 +4,8 @@
  */
 import { Routes } from '@/app/Routes';
 
-import type { NavState } from './resolve';
+import { RootStack, type NavigatorShape } from './graph';
+import { focusedIndex, type NavRoute, type NavState } from './resolve';
 
 /**
  * How many steps back the shown screen is from where the app starts: each navigator along the
@@ -13,11 +14,14 @@ import type { NavState } from './resolve';
  */
 export function depthOf(state: NavState | undefined): number {
   let depth = 0;
-  for (let current = state; current;) {
-    const index = typeof current.index === 'number' ? current.index : current.routes.length - 1;
-    const length = current.history ? current.history.length : index + 1;
-    depth += Math.max(0, length - 1);
-    current = current.routes[index]?.state;
+  let shape: NavigatorShape | undefined = RootStack;
+  for (let current = state; current && shape;) {
+    const index = focusedIndex(current, shape);
+    const kept = shape.kind === 'stack' ? index : (current.history?.length ?? index + 1) - 1;
+    depth += Math.max(0, kept);
+    const shown: NavRoute | undefined = current.routes[index];
+    shape = shown ? shape.children[shown.name] : undefined;
+    current = shown?.state;
   }
   return depth;
 }

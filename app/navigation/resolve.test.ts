@@ -1,5 +1,6 @@
 import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
 
+import { DrawerNavigator, TabsNavigator } from './graph';
 import {
   loginOnlyState,
   replaceRootEntry,
@@ -47,23 +48,9 @@ function switcher(
   return { key: `${type}-k${++serial}`, type, stale: false, index, routes, history };
 }
 
-const TAB_ORDER = [
-  Routes.TabHome,
-  Routes.ClientDetailsTab,
-  Routes.License,
-  Routes.TabTIN,
-  Routes.VehicleList,
-];
-const DRAWER_ORDER = [
-  Routes.Tabs,
-  Routes.ChangePassword,
-  Routes.ContactUs,
-  Routes.Notifications,
-  Routes.NotificationsDetail,
-  Routes.VehicleDetails,
-  Routes.Login,
-  Routes.TermsCondition,
-];
+// The navigators' entries in the order they hold them, as the graph describes them.
+const TAB_ORDER = TabsNavigator.routes;
+const DRAWER_ORDER = DrawerNavigator.routes;
 
 type SignedIn = {
   tab?: string;

@@ -1,6 +1,6 @@
 import { Routes } from '@/app/Routes';
 
-import { RootStack, type NavigatorShape } from './graph';
+import { RootStack, Screens, type NavigatorShape } from './graph';
 
 /**
  * The navigation state as the navigators keep it, reduced to what the resolver reads and
@@ -44,7 +44,11 @@ type Level = {
   indexInParent: number;
 };
 
-function focusedIndex(state: NavState, shape: NavigatorShape): number {
+/**
+ * The entry a navigator shows: the one its state names, else what the navigator would show (a
+ * stack its top, a tab or drawer navigator its first entry).
+ */
+export function focusedIndex(state: NavState, shape: NavigatorShape): number {
   if (typeof state.index === 'number') return state.index;
   return shape.kind === 'stack' ? state.routes.length - 1 : 0;
 }
@@ -287,19 +291,14 @@ export function loginOnlyState(): NavState {
   return { index: 0, routes: [{ name: Routes.Login }] };
 }
 
-const BAR_HIDING_ROUTES: readonly string[] = [
-  Routes.Notifications,
-  Routes.NotificationsDetail,
-  Routes.ContactUs,
-];
-
 /**
  * Whether the tab bar shows for a tab whose content is the given stack state: hidden exactly
- * while a stack of more than one entry has the notifications list, a notification or the contact
- * screen on top. A tab without a stack (or one not drawn yet) always shows it.
+ * while a stack of more than one entry has a screen on top that hides it (the notifications
+ * list, a notification, the contact screen). A tab without a stack (or one not drawn yet) always
+ * shows it.
  */
 export function tabBarVisible(stackState: Pick<NavState, 'routes'> | undefined): boolean {
   if (!stackState || stackState.routes.length <= 1) return true;
   const top = stackState.routes[stackState.routes.length - 1];
-  return !BAR_HIDING_ROUTES.includes(top.name);
+  return Screens[top.name]?.hidesTabBar !== true;
 }

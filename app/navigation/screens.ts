@@ -1,10 +1,13 @@
 /**
- * The screens the navigation graph shows. They come with the graph: part of the one bundle on
- * phones, of the graph's chunk in the web build.
+ * The components the navigation graph names (`./graph`), by those names. They come with the
+ * graph: part of the one bundle on phones, of the graph's chunk in the web build.
  */
 // Screens are imported by their default exports under their file names; some files also export
 // that name, which is the same component.
 /* eslint-disable import/no-named-as-default */
+import type { JSXElementConstructor } from 'react';
+
+import SplashScreen from '@/app/SplashScreen';
 import ChangePasswordScreen from '@/screens/account/ChangePasswordScreen';
 import CreateAccountScreen from '@/screens/account/CreateAccountScreen';
 import ForgotPasswordScreen from '@/screens/account/ForgotPasswordScreen';
@@ -23,8 +26,11 @@ import VehicleDetails from '@/screens/records/VehicleDetails';
 import VehicleListDetails from '@/screens/records/VehicleListDetails';
 import SideMenu from '@/widgets/SideMenu';
 
-/** Every screen of the graph but the splash, and the side menu, by their files' names. */
-export const Screens = {
+import type { ComponentName } from './graph';
+
+/** Every component the graph names and nothing else (the compiler holds both ways). */
+export const ScreenComponents = {
+  SplashScreen,
   ChangePasswordScreen,
   CreateAccountScreen,
   ForgotPasswordScreen,
@@ -42,4 +48,4 @@ export const Screens = {
   VehicleDetails,
   VehicleListDetails,
   SideMenu,
-};
+} satisfies Record<ComponentName, JSXElementConstructor<never>>;

@@ -6,7 +6,7 @@ import { act } from '@testing-library/react-native';
 
 import { RootStack, type NavigatorShape } from './graph';
 import { navigationRef } from './navigate';
-import type { NavRoute, NavState } from './resolve';
+import { focusedIndex, type NavRoute, type NavState } from './resolve';
 
 export type MemoryStore = {
   data: Map<string, string>;
@@ -39,11 +39,12 @@ export function describeState(state: NavState | undefined): string {
   let current = state;
   let shape: NavigatorShape | undefined = RootStack;
   while (current && shape) {
-    const stack: boolean = shape.kind === 'stack';
-    const index: number =
-      typeof current.index === 'number' ? current.index : stack ? current.routes.length - 1 : 0;
-    const shown: NavRoute | undefined = current.routes[index];
-    parts.push(stack ? `[${current.routes.map((r) => r.name).join(',')}]` : (shown?.name ?? '?'));
+    const shown: NavRoute | undefined = current.routes[focusedIndex(current, shape)];
+    parts.push(
+      shape.kind === 'stack'
+        ? `[${current.routes.map((r) => r.name).join(',')}]`
+        : (shown?.name ?? '?'),
+    );
     shape = shown ? shape.children[shown.name] : undefined;
     current = shown?.state;
   }
