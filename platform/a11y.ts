@@ -4,7 +4,7 @@
  */
 import { AccessibilityInfo, type AccessibilityState } from 'react-native';
 
-export type KeyEventLike = { key: string; preventDefault(): void };
+export type KeyEventLike = { key: string; preventDefault(): void; stopPropagation?(): void };
 
 export type EntryProps = {
   accessibilityState?: AccessibilityState;
@@ -16,7 +16,10 @@ export function currentEntryProps(current: boolean): EntryProps {
   return { accessibilityState: { selected: current } };
 }
 
-export type KeyProps = { onKeyDown?: (event: KeyEventLike) => void };
+export type KeyProps = {
+  onKeyDown?: (event: KeyEventLike) => void;
+  onKeyUp?: (event: KeyEventLike) => void;
+};
 
 /** Enter and Space run a control that the toolkit only runs on a tap (a text link). */
 export function pressKeys(_onPress: () => void): KeyProps {
@@ -30,6 +33,15 @@ export function spaceKey(_onPress: () => void): KeyProps {
 
 /** Escape runs `onEscape` (closing what is open) while the focus is inside the control. */
 export function escapeKeys(_onEscape: () => void): KeyProps {
+  return {};
+}
+
+/**
+ * Escape in a dialog answers it as `onEscape` does (its first button), and goes no further: a
+ * dialog drawn inside a menu must not close the menu too. Phones have no Escape, and their back
+ * key leaves a dialog open.
+ */
+export function dialogEscapeKeys(_onEscape: () => void): KeyProps {
   return {};
 }
 

@@ -40,6 +40,23 @@ export function escapeKeys(onEscape: () => void): KeyProps {
   };
 }
 
+export function dialogEscapeKeys(onEscape: () => void): KeyProps {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation?.();
+    },
+    // Answered as the key comes up, and kept from the page: the drawer closes on an Escape that
+    // comes up to the page, and a dialog gone at the key's press would let this one through.
+    onKeyUp: (event: KeyEventLike) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation?.();
+      onEscape();
+    },
+  };
+}
+
 export function submitKeys(onSubmit: () => void): KeyProps {
   return {
     onKeyDown: (event: KeyEventLike) => {
