@@ -1,12 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './fixture';
-import { clearFaults, messageDialog, setFault, shown, STEP_MS } from './steps';
+import {
+  clearFaults,
+  field,
+  messageDialog,
+  setFault,
+  shown,
+  waitForSignInForm,
+  STEP_MS,
+} from './steps';
 import { settled, still, until } from './waits';
 
 /**
  * What a customer walking the web app met off the happy path: the keyboard's Escape in the
- * message dialogs, and one tap into an outage told once.
+ * message dialogs, one tap into an outage told once, and Enter in a form's last field keeping
+ * the focus there.
  */
 
 const suite = browserSuite();
@@ -78,4 +87,33 @@ test('one tap into an outage is told once, however many requests it sent; the ne
   } finally {
     await clearFaults(suite.system);
   }
+});
+
+test("Enter in the sign-in form's password field keeps the focus there for the next try", async () => {
+  const { page } = await suite.open();
+  await waitForSignInForm(page);
+  await field(page, 'Driving License No.').fill('100234');
+  await field(page, 'Password').focus();
+  await page.keyboard.type('Wrong@2026');
+  await page.keyboard.press('Enter');
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await page.keyboard.press('Enter');
+  await messageDialog(page).waitFor({ state: 'hidden', timeout: STEP_MS });
+  expect(await until(() => focused(page), 'Password')).toBe('Password');
+});
+
+test("Enter in the reset form's e-mail field keeps the focus there, to go on to the code", async () => {
+  const { page } = await suite.open();
+  await waitForSignInForm(page);
+  await shown(page, 'Forgot Password?').click({ timeout: STEP_MS });
+  await field(page, 'Enter Email Address').focus();
+  await page.keyboard.type('lena.marsh@mail.example');
+  await page.keyboard.press('Enter');
+  await messageDialog(page).waitFor({ timeout: STEP_MS });
+  await page.keyboard.press('Enter');
+  await messageDialog(page).waitFor({ state: 'hidden', timeout: STEP_MS });
+  expect(await until(() => focused(page), 'Enter Email Address')).toBe('Enter Email Address');
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).toBe('Enter OTP');
 });

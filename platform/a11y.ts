@@ -45,6 +45,13 @@ export function dialogEscapeKeys(_onEscape: () => void): KeyProps {
   return {};
 }
 
+/**
+ * For a text field whose Enter sends its form. Phones let the field go as the keyboard's "go"
+ * key sends, and the keyboard goes down; see the web file.
+ */
+export type SubmitFieldProps = { blurOnSubmit?: boolean };
+export const SUBMIT_FIELD: SubmitFieldProps = {};
+
 /** Enter in a field runs the form's action. Phones use the keyboard's own submit key. */
 export function submitKeys(_onSubmit: () => void): KeyProps {
   return {};
@@ -63,6 +70,14 @@ export function focusedElement(): unknown {
 
 /** Moves the focus to a drawn element, if it can take it and is still shown. */
 export function focusElement(_node: unknown): boolean {
+  return false;
+}
+
+/**
+ * Moves the focus to a drawn element when nothing holds it (the control that had it has gone
+ * from the screen meanwhile). Phones keep no keyboard focus of this kind.
+ */
+export function focusIfLost(_node: unknown): boolean {
   return false;
 }
 
