@@ -4,7 +4,7 @@
  */
 import { AccessibilityInfo, type AccessibilityState } from 'react-native';
 
-export type KeyEventLike = { key: string; preventDefault(): void };
+export type KeyEventLike = { key: string; preventDefault(): void; stopPropagation?(): void };
 
 export type EntryProps = {
   accessibilityState?: AccessibilityState;
@@ -16,7 +16,10 @@ export function currentEntryProps(current: boolean): EntryProps {
   return { accessibilityState: { selected: current } };
 }
 
-export type KeyProps = { onKeyDown?: (event: KeyEventLike) => void };
+export type KeyProps = {
+  onKeyDown?: (event: KeyEventLike) => void;
+  onKeyUp?: (event: KeyEventLike) => void;
+};
 
 /** Enter and Space run a control that the toolkit only runs on a tap (a text link). */
 export function pressKeys(_onPress: () => void): KeyProps {
@@ -32,6 +35,22 @@ export function spaceKey(_onPress: () => void): KeyProps {
 export function escapeKeys(_onEscape: () => void): KeyProps {
   return {};
 }
+
+/**
+ * Escape in a dialog answers it as `onEscape` does (its first button), and goes no further: a
+ * dialog drawn inside a menu must not close the menu too. Phones have no Escape, and their back
+ * key leaves a dialog open.
+ */
+export function dialogEscapeKeys(_onEscape: () => void): KeyProps {
+  return {};
+}
+
+/**
+ * For a text field whose Enter sends its form. Phones let the field go as the keyboard's "go"
+ * key sends, and the keyboard goes down; see the web file.
+ */
+export type SubmitFieldProps = { blurOnSubmit?: boolean };
+export const SUBMIT_FIELD: SubmitFieldProps = {};
 
 /** Enter in a field runs the form's action. Phones use the keyboard's own submit key. */
 export function submitKeys(_onSubmit: () => void): KeyProps {
@@ -51,6 +70,14 @@ export function focusedElement(): unknown {
 
 /** Moves the focus to a drawn element, if it can take it and is still shown. */
 export function focusElement(_node: unknown): boolean {
+  return false;
+}
+
+/**
+ * Moves the focus to a drawn element when nothing holds it (the control that had it has gone
+ * from the screen meanwhile). Phones keep no keyboard focus of this kind.
+ */
+export function focusIfLost(_node: unknown): boolean {
   return false;
 }
 

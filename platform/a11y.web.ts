@@ -2,9 +2,9 @@
  * Browsers: keyboard activation, the current-entry marker and focus moves, which the web
  * toolkit leaves to the page.
  */
-import type { EntryProps, KeyEventLike, KeyProps } from './a11y';
+import type { EntryProps, KeyEventLike, KeyProps, SubmitFieldProps } from './a11y';
 
-export type { EntryProps, KeyEventLike, KeyProps } from './a11y';
+export type { EntryProps, KeyEventLike, KeyProps, SubmitFieldProps } from './a11y';
 
 export function currentEntryProps(current: boolean): EntryProps {
   // A button may not say "selected"; "current" is the attribute for the entry one is at.
@@ -39,6 +39,27 @@ export function escapeKeys(onEscape: () => void): KeyProps {
     },
   };
 }
+
+export function dialogEscapeKeys(onEscape: () => void): KeyProps {
+  return {
+    onKeyDown: (event: KeyEventLike) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopPropagation?.();
+    },
+    // Answered as the key comes up, and kept from the page: the drawer closes on an Escape that
+    // comes up to the page, and a dialog gone at the key's press would let this one through.
+    onKeyUp: (event: KeyEventLike) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation?.();
+      onEscape();
+    },
+  };
+}
+
+// The browser's field let the focus go to the page on Enter, so that after a refusal a keyboard
+// user had to Tab through the whole form again; a field that sends its form keeps the focus.
+export const SUBMIT_FIELD: SubmitFieldProps = { blurOnSubmit: false };
 
 export function submitKeys(onSubmit: () => void): KeyProps {
   return {
@@ -76,6 +97,12 @@ export function focusElement(node: unknown): boolean {
   if (!element || !shownAndReachable(element)) return false;
   element.focus({ preventScroll: true });
   return document.activeElement === element;
+}
+
+export function focusIfLost(node: unknown): boolean {
+  const holder = document.activeElement;
+  if (holder && holder !== document.body) return false;
+  return focusElement(node);
 }
 
 const CONTROLS = 'a[href], button, input, select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -47,9 +47,13 @@ function rawExchange(s: AuthService, bytes: string): Promise<string> {
     let text = '';
     socket.on('data', (d) => (text += d.toString('latin1')));
     socket.on('error', () => undefined);
-    socket.on('close', () => resolve(text));
-    // Only a safety net: the service closes these connections itself.
-    setTimeout(() => socket.destroy(), 15_000);
+    // Only a safety net: the service closes these connections itself. Disarmed on close, or
+    // it would keep the test process alive for its whole span after the suite ends.
+    const safetyNet = setTimeout(() => socket.destroy(), 15_000);
+    socket.on('close', () => {
+      clearTimeout(safetyNet);
+      resolve(text);
+    });
   });
 }
 

@@ -1,6 +1,6 @@
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { DIALOG_LEAVES_AT_ONCE } from '@/platform/a11y';
+import { DIALOG_LEAVES_AT_ONCE, dialogEscapeKeys } from '@/platform/a11y';
 import { debugLog } from '@/platform/log';
 
 import { styles } from './MessageDialog.styles';
@@ -41,7 +41,11 @@ export default function MessageDialog({
       aria-label={alertText ? alertText : 'Message'}
     >
       <View style={styles.dim}>
-        <View style={styles.box} accessibilityViewIsModal>
+        <View
+          style={styles.box}
+          accessibilityViewIsModal
+          {...(onPressCancel ? dialogEscapeKeys(onPressCancel) : {})}
+        >
           <Text style={styles.text}>{alertText}</Text>
           <View style={styles.buttons}>
             <Pressable style={styles.button} onPress={onPressCancel} accessibilityRole="button">

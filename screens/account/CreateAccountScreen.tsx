@@ -15,7 +15,7 @@ import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { getUniqueId } from '@/platform/device';
-import { pressKeys } from '@/platform/a11y';
+import { pressKeys, SUBMIT_FIELD } from '@/platform/a11y';
 import { FieldLimits } from '@/service/fieldLimits';
 import { sendRequest } from '@/service/request';
 import { isRecord, type CreateUserRequest } from '@/service/types';
@@ -212,6 +212,7 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
             // Enter in the last field sends the form, as its button does.
             returnKeyType="go"
             onSubmitEditing={this.createClientAccount}
+            {...SUBMIT_FIELD}
           />
           <Pressable
             style={styles.button}

@@ -6,7 +6,7 @@ import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
-import { pressKeys } from '@/platform/a11y';
+import { pressKeys, SUBMIT_FIELD } from '@/platform/a11y';
 import { ErrorAlert } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
 import { sendRequest, type RequestOutcome } from '@/service/request';
@@ -226,6 +226,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
             onChangeText={this.ValidateEmailAddress}
             onSubmitEditing={isEmailEdited ? this.generateOTP : undefined}
             editable={isEmailEdited}
+            {...SUBMIT_FIELD}
           />
           <Pressable style={styles.button} onPress={this.generateOTP} accessibilityRole="button">
             <Text style={styles.buttonText}>Generate OTP</Text>

@@ -25,7 +25,7 @@ import {
   getSystemVersion,
   getUniqueId,
 } from '@/platform/device';
-import { pressKeys, spaceKey } from '@/platform/a11y';
+import { focusIfLost, pressKeys, spaceKey } from '@/platform/a11y';
 import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { APP_KEEPS_PASSWORD } from '@/platform/rememberedPassword';
@@ -214,7 +214,13 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     this.setState({ alertMessage: text, modalVisible: true });
   }
 
-  onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
+  // The form gives way to the indicator while a sign-in is sent, and the field that had the focus
+  // goes with it: after the answer, the focus is put back in the password field for a new try.
+  onPressCancel = () =>
+    this.setState(
+      (state) => ({ modalVisible: !state.modalVisible }),
+      () => focusIfLost(this.passwordInput.current),
+    );
 
   signIn = (): Promise<RequestOutcome> => {
     const { ClientId, password, location, Device } = this.state;

@@ -10,6 +10,7 @@ import {
 
 import { Images } from '@/app/images';
 import { Colors, Sizes } from '@/app/theme';
+import { SUBMIT_FIELD } from '@/platform/a11y';
 import { FieldLimits } from '@/service/fieldLimits';
 import type { FieldKind } from '@/widgets/fieldKinds';
 import { Picture } from '@/widgets/Picture';
@@ -62,6 +63,7 @@ export function PasswordField({
         onChangeText={onChangeText}
         returnKeyType={returnKeyType}
         onSubmitEditing={onSubmitEditing}
+        {...SUBMIT_FIELD}
       />
       <Pressable
         onPress={onToggle}

@@ -661,3 +661,51 @@ describe('choice lists that answer late or lack the recorded entry', () => {
     expect(upload).not.toHaveBeenCalled();
   });
 });
+
+describe('lists that did not come (an outage while the form opened)', () => {
+  /** The service unreachable for the list requests until `back()`. */
+  function outage() {
+    let down = true;
+    send.mockImplementation((address: string) =>
+      Promise.resolve((down ? undefined : listAnswer(address)) as never),
+    );
+    return { back: () => (down = false) };
+  }
+
+  test('are asked for again when the customer comes back to the form', async () => {
+    const service = outage();
+    const navigation = await open();
+    expect(entries('Province')).toEqual(['Province', 'Central']);
+    service.back();
+    await navigation.focus();
+    await settle();
+    expect(entries('Province')).toEqual(['Province', 'Central', 'Highlands', 'Coastal']);
+    expect(entries('District')).toEqual(['District', 'Kerewan', 'Moru Valley']);
+    expect(entries('City')).toEqual(['Town/City', 'Brackenvale', 'Kerewan Town']);
+    expect(entries('Post Office')).toContain('Moru Post Office');
+  });
+
+  test('are asked for again when Submit is refused for a missing choice', async () => {
+    const service = outage();
+    await open({});
+    expect(entries('Province')).toEqual(['Province']);
+    service.back();
+    fireEvent.press(screen.getByText('Submit'));
+    await settle();
+    expect(screen.getByText('Please Select Province')).toBeTruthy();
+    expect(entries('Province')).toEqual(['Province', 'Central', 'Highlands', 'Coastal']);
+    expect(entries('Post Office')).toEqual([
+      'Post Office',
+      'Brackenvale Post Office',
+      'Moru Post Office',
+    ]);
+  });
+
+  test('lists that came are not asked for again on a return', async () => {
+    const navigation = await open();
+    const sent = send.mock.calls.length;
+    await navigation.focus();
+    await settle();
+    expect(send.mock.calls.length).toBe(sent);
+  });
+});

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, Text, View } from 'react-native';
 import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images } from '@/app/images';
-import { navigateTo } from '@/app/navigation/navigate';
+import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInSizes } from '@/app/theme';
@@ -74,6 +74,18 @@ const SHEET_OPTIONS = ['Image', 'PDF', 'Cancel'];
 export default class AddressUpdateScreen extends Component<Props, State> {
   private mounted = false;
   private dimensions: { remove(): void } | null = null;
+  private stopFocus: (() => void) | null = null;
+  /**
+   * The lists whose last request failed (the district and town/city lists with the choice they
+   * were asked for), asked for again when the customer comes back to the form or is refused for
+   * a choice: a form opened during an outage would otherwise keep empty lists for good.
+   */
+  private missing: {
+    province: boolean;
+    post: boolean;
+    district: Held | null;
+    city: Held | null;
+  } = { province: false, post: false, district: null, city: null };
 
   constructor(props: Props) {
     super(props);
@@ -103,10 +115,13 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     this.BindAddressData();
     void this.getPostOfficeList();
     void this.readToken();
+    this.stopFocus = onWillFocus(this.props.navigation, this.onFocus);
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.stopFocus?.();
+    this.stopFocus = null;
     this.dimensions?.remove();
     this.dimensions = null;
   }
@@ -148,25 +163,50 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     });
   };
 
+  /** Shown again; the first focus finds nothing missing, its lists being on their way. */
+  private onFocus = () => {
+    this.loadMissingLists();
+  };
+
+  private loadMissingLists() {
+    const { province, post, district, city } = this.missing;
+    if (province) void this.getProvinceList();
+    if (post) void this.getPostOfficeList();
+    if (district !== null && district === this.state.SelectedProvinceID) {
+      void this.getDistrictList(district);
+    }
+    if (city !== null && city === this.state.SelectedDistrictID) void this.getCityList(city);
+  }
+
   getProvinceList = async () => {
     const list = await this.getList('province');
+    this.missing.province = list === null;
     if (list) this.setState(provincesArrived(list));
   };
 
   getDistrictList = async (province: Held) => {
     const list = await this.getList('district', province);
+    this.missing.district = list === null ? province : null;
     if (list) this.update((state) => districtsArrived(state, province, list));
   };
 
   getCityList = async (district: Held) => {
     const list = await this.getList('city', district);
+    this.missing.city = list === null ? district : null;
     if (list) this.update((state) => citiesArrived(state, district, list));
   };
 
   getPostOfficeList = async () => {
     const list = await this.getList('post');
+    this.missing.post = list === null;
     if (list) this.update((state) => postOfficesArrived(state, list));
   };
+
+  /** A choice refused as missing: the lists that did not come are asked for again. */
+  private refuseChoice(text: string) {
+    this.loadMissingLists();
+    this.showMessage(text);
+  }
 
   selectedProvinceChange = (value: unknown) => {
     const entry = chosenEntry(this.state.ProvinceList, value);
@@ -265,10 +305,10 @@ export default class AddressUpdateScreen extends Component<Props, State> {
 
   SubmitClientDetails = async () => {
     const s = this.state;
-    if (s.SelectedProvinceID === '') return this.showMessage('Please Select Province');
-    if (s.SelectedDistrictID === '') return this.showMessage('Please Select District');
-    if (s.SelectedCityID === '') return this.showMessage('Please Select City');
-    if (s.SelectedPostOfficeID === '') return this.showMessage('Please Select Post Office');
+    if (s.SelectedProvinceID === '') return this.refuseChoice('Please Select Province');
+    if (s.SelectedDistrictID === '') return this.refuseChoice('Please Select District');
+    if (s.SelectedCityID === '') return this.refuseChoice('Please Select City');
+    if (s.SelectedPostOfficeID === '') return this.refuseChoice('Please Select Post Office');
     if (s.PostalCode === '') return this.showMessage('Please Select Post Code');
     if (!s.filePath) return this.showMessage('Please Select Address Proof');
 

@@ -37,6 +37,7 @@ export const styles = StyleSheet.create({
   },
   editIcon: { width: SignedInSizes.rowIcon, height: SignedInSizes.rowIcon, resizeMode: 'contain' },
   rows: { backgroundColor: Colors.pageLight },
+  failed: { alignItems: 'center', padding: SignedInSizes.rowPaddingX },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

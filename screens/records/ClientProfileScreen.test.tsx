@@ -171,6 +171,33 @@ test('name line from parts that are absent or not texts shows no stray words', (
   expect(nameLine({ ClientType: 'Company', CompanyName: null })).toBe('');
 });
 
+const PROFILE_FAILED = 'Your profile could not be loaded. Please try again.';
+
+describe('a profile that does not come', () => {
+  test.each([
+    ['a failed request', undefined],
+    ['a refusal', envelope(null)],
+  ])('after %s the page says so, and "Try again" brings the profile', async (_what, answer) => {
+    await open({ photo: envelope(''), profile: answer });
+    expect(screen.getByText(PROFILE_FAILED)).toBeTruthy();
+    expect(rowKeys()).toEqual([]);
+    answerWith({ photo: envelope(''), profile: envelope(PERSON) });
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.queryByText(PROFILE_FAILED)).toBeNull();
+    expect(rowKeys()).toEqual(['birth', ...ALL]);
+  });
+
+  test('a failed reload keeps the profile shown, with no failure over it', async () => {
+    const navigation = await open({ photo: envelope(''), profile: envelope(PERSON) });
+    answerWith({ photo: undefined, profile: undefined });
+    await navigation.focus();
+    await settle();
+    expect(screen.queryByText(PROFILE_FAILED)).toBeNull();
+    expect(rowKeys()).toEqual(['birth', ...ALL]);
+  });
+});
+
 describe('photo', () => {
   test.each([
     ['an empty photo', envelope(''), 'photo-placeholder'],

@@ -35,6 +35,8 @@ import {
   type RowKey,
 } from './profileRules';
 import { styles } from './ClientProfileScreen.styles';
+import { LoadFailed } from './ListPlaceholder';
+import type { ListStatus } from './RecordListLoad';
 
 type Flags = Record<ClientFlag, boolean>;
 
@@ -47,7 +49,11 @@ type State = Flags & {
   height: number;
   /** A pull to refresh is under way. */
   refreshing: boolean;
+  /** Whether a profile has come, or every load so far has failed. */
+  profileStatus: ListStatus;
 };
+
+const PROFILE_FAILED = 'Your profile could not be loaded. Please try again.';
 
 const NO_FLAGS = Object.fromEntries(CLIENT_FLAGS.map((flag) => [flag, false])) as Flags;
 
@@ -93,6 +99,7 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
       width,
       height,
       refreshing: false,
+      profileStatus: 'waiting',
     };
   }
 
@@ -150,9 +157,16 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
     const { answer } = await requestProfile(this.props.navigation);
     if (!this.mounted) return;
     const profile = recordOf<ClientProfileRecord>(answer);
-    if (!profile) return;
+    if (!profile) {
+      // A profile shown earlier stays; with none, the customer is told instead of a blank page.
+      this.setState((state) =>
+        state.profileStatus === 'answered' ? null : { profileStatus: 'failed' },
+      );
+      return;
+    }
     this.setState(
       {
+        profileStatus: 'answered',
         ClientSource: profile,
         AddressSource: isRecord(profile.Address) ? profile.Address : {},
         ClientType: textOf(profile.ClientType),
@@ -278,6 +292,11 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
               </Pressable>
             </View>
           </View>
+          {this.state.profileStatus === 'failed' ? (
+            <View style={styles.failed}>
+              <LoadFailed text={PROFILE_FAILED} onRetry={this.reloadView} />
+            </View>
+          ) : null}
           <View style={styles.rows}>
             {rows.map((key) => (
               <View key={key} style={styles.row} testID={`profile-row-${key}`}>

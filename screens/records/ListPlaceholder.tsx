@@ -19,7 +19,7 @@ type Props = {
 };
 
 /** Says that the list could not be loaded, announced as it appears, and offers a new try. */
-function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
+export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   useEffect(() => announce(text), [text]);
   return (
     <View style={styles.failed} accessibilityRole="alert" testID="list-load-failed">

@@ -14,4 +14,5 @@ export const styles = StyleSheet.create({
   },
   body: { flex: 1 },
   bodyContent: { padding: Sizes.pageMargin },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Sizes.pageMargin },
 });

@@ -11,6 +11,7 @@ import { recordOf, textOf, type NotificationEmail, type NumberOrText } from '@/s
 import { HtmlView } from '@/widgets/html/HtmlView';
 import { Header } from '@/widgets/Header';
 
+import { LoadFailed } from './ListPlaceholder';
 import { cutAtNote } from './notifications';
 import { styles } from './NotificationDetailScreen.styles';
 
@@ -20,7 +21,11 @@ type State = {
   EmailNotificationId: NumberOrText | null;
   result: string;
   EmailFrom: string;
+  /** The body did not come: the customer is told so, instead of an empty page. */
+  failed: boolean;
 };
+
+const BODY_FAILED = 'This notification could not be loaded. Please try again.';
 
 function identifierOf(value: unknown): NumberOrText | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -38,6 +43,7 @@ export default class NotificationDetailScreen extends Component<Props, State> {
       EmailNotificationId: identifierOf(props.route.params?.EmailNotificationId),
       result: '',
       EmailFrom: '',
+      failed: false,
     };
   }
 
@@ -60,11 +66,20 @@ export default class NotificationDetailScreen extends Component<Props, State> {
     );
     if (!this.mounted) return;
     const email = recordOf<NotificationEmail>(answer);
-    if (!email) return;
+    if (!email) {
+      this.setState({ failed: true });
+      return;
+    }
     this.setState({
       result: cutAtNote(textOf(email.EmailBody)),
       EmailFrom: textOf(email.EmailFrom),
+      failed: false,
     });
+  };
+
+  onRetry = () => {
+    this.setState({ failed: false });
+    void this.getDetails();
   };
 
   onLeftMenuPress = () => {
@@ -93,6 +108,11 @@ export default class NotificationDetailScreen extends Component<Props, State> {
               <HtmlView html={result} testID="notification-body" />
             </ScrollView>
           </>
+        ) : null}
+        {this.state.failed && result === '' ? (
+          <View style={styles.failed}>
+            <LoadFailed text={BODY_FAILED} onRetry={this.onRetry} />
+          </View>
         ) : null}
       </View>
     );

@@ -219,6 +219,20 @@ describe('notification detail', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  test.each([
+    ['a failed request', undefined],
+    ['a refusal', envelope(null)],
+  ])('after %s the page says so, and "Try again" brings the body', async (_what, answer) => {
+    await openDetail(answer);
+    const failed = 'This notification could not be loaded. Please try again.';
+    expect(screen.getByText(failed)).toBeTruthy();
+    send.mockResolvedValue(envelope({ EmailFrom: 'x@y', EmailBody: '<p>Renew</p>' }));
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(screen.getByText('Renew')).toBeTruthy();
+  });
+
   test.each(BAD_PAYLOADS)('%s: no crash and no stray texts', async (_what, answer) => {
     await openDetail(answer);
     expect(readableTexts(screen.toJSON())).not.toMatch(LEAKS);

@@ -18,6 +18,7 @@ export const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: S.blockGap,
   },
+  failed: { alignItems: 'center', padding: RecordSizes.listPadding },
   photoFrame: {
     borderWidth: S.photoBorder,
     borderColor: RecordColors.photoBorder,

@@ -218,6 +218,19 @@ describe('vehicle details', () => {
     expect(screen.getByRole('button', { name: 'Upload Vehicle Picture' })).toBeTruthy();
   });
 
+  test('particulars that did not come are said so, and "Try again" brings them', async () => {
+    const failed = "The vehicle's details could not be loaded. Please try again.";
+    answering(undefined, undefined);
+    await open();
+    expect(screen.getByText(failed)).toBeTruthy();
+    answering(envelope(SPEC), envelope(MODS));
+    fireEvent.press(screen.getByText('Try again'));
+    await settle();
+    expect(screen.queryByText(failed)).toBeNull();
+    expect(specRows()).toEqual(ROWS);
+    expect(screen.getAllByTestId('modification-row')).toHaveLength(2);
+  });
+
   test('the modification table: a row per record, or title and heading only', async () => {
     answering(envelope(SPEC), envelope(MODS));
     await open();

@@ -33,6 +33,7 @@ import { Picture } from '@/widgets/Picture';
 import { styles } from './VehicleDetails.styles';
 import VehicleModificationItem from './VehicleModificationItem';
 import { vehicleLayout } from './vehicleLayout';
+import { LoadFailed } from './ListPlaceholder';
 import { particularRows } from './vehicleParticulars';
 
 type State = {
@@ -47,7 +48,11 @@ type State = {
   /** The frame's width, followed through rotations, and the height the page scrolls in. */
   frameWidth: number;
   visibleHeight: number;
+  /** The particulars did not come and none are shown: the customer is told so. */
+  specFailed: boolean;
 };
+
+const DETAILS_FAILED = "The vehicle's details could not be loaded. Please try again.";
 
 /** A browser's chooser lets any file be picked; one that is no picture is not sent. */
 export const PHOTO_NOT_A_PICTURE =
@@ -68,6 +73,7 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     alertMessage: '',
     frameWidth: appFrame().width,
     visibleHeight: 0,
+    specFailed: false,
   };
 
   private mounted = false;
@@ -114,12 +120,18 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     hideLoader();
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
-    if (!spec) return;
+    if (!spec) {
+      this.setState((state) =>
+        Object.keys(state.VehicleSpecDataSource).length > 0 ? null : { specFailed: true },
+      );
+      return;
+    }
     // Settled only once applied: an upload waiting for the particulars reads their VehicleId.
     await new Promise<void>((resolve) =>
       this.setState(
         (state) => ({
           VehicleSpecDataSource: spec,
+          specFailed: false,
           // A picture picked meanwhile stays in the box.
           vehiclePhoto: state.filePath !== '' ? state.vehiclePhoto : textOf(spec.FilePath),
         }),
@@ -140,6 +152,12 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     }
     if (!Array.isArray(result)) return;
     this.setState({ VehicleModDataSource: result.filter(isRecord) as VehicleModificationRecord[] });
+  };
+
+  onRetry = () => {
+    this.setState({ specFailed: false });
+    this.particulars = this.getVehicleSpecifications();
+    void this.getVehicleModifiedDetails();
   };
 
   chooseFile = async () => {
@@ -281,6 +299,11 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
               <Picture source={Images.Edit_Icon} style={styles.editIcon} />
             </Pressable>
           </View>
+          {this.state.specFailed ? (
+            <View style={styles.failed}>
+              <LoadFailed text={DETAILS_FAILED} onRetry={this.onRetry} />
+            </View>
+          ) : null}
           {this.DisplayVehicleDetails()}
           {this.vehicleSpecification()}
         </ScrollView>
