@@ -1,21 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './fixture';
-import {
-  clearFaults,
-  field,
-  messageDialog,
-  setFault,
-  shown,
-  waitForSignInForm,
-  STEP_MS,
-} from './steps';
-import { settled, still, until } from './waits';
+import { field, messageDialog, shown, waitForSignInForm, STEP_MS } from './steps';
+import { still, until } from './waits';
 
 /**
  * What a customer walking the web app met off the happy path: the keyboard's Escape in the
- * message dialogs, one tap into an outage told once, and Enter in a form's last field keeping
- * the focus there.
+ * message dialogs, and Enter in a form's last field keeping the focus there.
  */
 
 const suite = browserSuite();
@@ -60,33 +51,6 @@ test('Escape answers a message dialog as its first button, and the focus goes ba
   expect(await until(() => focused(page), 'Logout')).toBe('Logout');
   await still(page);
   expect(await control(page, 'Logout').count()).toBe(1);
-});
-
-const CONNECTION = 'Please check internet connection';
-
-test('one tap into an outage is told once, however many requests it sent; the next tap again', async () => {
-  const user = await suite.signedIn();
-  const { page, alerts } = user;
-  await settled(page);
-  const before = alerts.length;
-  await setFault(suite.system, '/api*', 'drop');
-  try {
-    // The profile tab asks for the photo and the profile at once.
-    await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
-    await user.waitForAlert(CONNECTION);
-    await settled(page);
-    expect(alerts.slice(before)).toEqual([CONNECTION]);
-
-    await page.getByRole('tab', { name: 'Home' }).filter({ visible: true }).click();
-    await settled(page);
-    const home = alerts.length;
-    await page.getByRole('tab', { name: 'Profile' }).filter({ visible: true }).click();
-    await user.waitForAlerts(home + 1);
-    await settled(page);
-    expect(alerts.slice(home)).toEqual([CONNECTION]);
-  } finally {
-    await clearFaults(suite.system);
-  }
 });
 
 test("Enter in the sign-in form's password field keeps the focus there for the next try", async () => {

@@ -21,20 +21,6 @@ export type WrapperOptions = {
 const connectionMessage = 'Please check internet connection';
 const expiredMessage = 'Session Expired. Please Login Again.';
 
-/**
- * Counts the failure alerts raised. A request that fails after an alert was raised while it was
- * on its way brings the customer no news (one tap that sends the photo and the profile into an
- * outage is one lost connection), so only the first of them is told.
- */
-let failureAlerts = 0;
-
-/** Whether a request sent when `failureAlerts` stood at `seen` is to tell its failure. */
-function firstToTell(seen: number): boolean {
-  if (seen !== failureAlerts) return false;
-  failureAlerts += 1;
-  return true;
-}
-
 // ---- Failure records -----------------------------------------------------------------------
 
 type FailureStatus = number | 'REQUEST_FAILED';
@@ -189,7 +175,6 @@ async function send(
   navigation: NavigationHandle | undefined,
   depth: number,
 ): Promise<unknown> {
-  const alertsBefore = failureAlerts;
   const accessToken = await SessionStore.getAsyncAccessToken();
   const refreshToken = await SessionStore.getAsyncRefreshToken();
   const location = getGeoLocationInfo();
@@ -214,7 +199,7 @@ async function send(
     } catch (failure) {
       // A request given up for taking too long is, to the customer, a connection that failed.
       if (timer.timedOut() || isTransportFailure(failure)) {
-        if (firstToTell(alertsBefore)) showAlert(connectionMessage);
+        showAlert(connectionMessage);
         return undefined;
       }
       throw new ApiError(String(failure), null, 'REQUEST_FAILED');
@@ -232,9 +217,7 @@ async function send(
         depth,
       });
     }
-    // A 500 tells both its alerts, or neither when another failure has just been told.
-    const tellServerError = status === 500 && firstToTell(alertsBefore);
-    if (tellServerError) showAlert(connectionMessage);
+    if (status === 500) showAlert(connectionMessage);
 
     try {
       text = await response.text();
@@ -244,19 +227,20 @@ async function send(
     }
     // The answer stopped arriving: reported as the lost connection it is (a 500 has said so).
     if (text === null && timer.timedOut() && status !== 500) {
-      if (firstToTell(alertsBefore)) showAlert(connectionMessage);
+      showAlert(connectionMessage);
       return undefined;
     }
-    if (status >= 200 && status <= 299) {
-      if (text === null) return undefined;
-      const parsed = readJson(text);
-      return 'value' in parsed ? parsed.value : undefined;
-    }
-    if (tellServerError) showAlert('Server error: 500');
-    return undefined;
   } finally {
     timer.done();
   }
+  const status = response.status;
+  if (status >= 200 && status <= 299) {
+    if (text === null) return undefined;
+    const parsed = readJson(text);
+    return 'value' in parsed ? parsed.value : undefined;
+  }
+  if (status === 500) showAlert('Server error: 500');
+  return undefined;
 }
 
 // ---- Token renewal -------------------------------------------------------------------------
