@@ -123,6 +123,21 @@ describe('a desktop window', () => {
  */
 async function proportionsKept(picture: Locator): Promise<{ kept: boolean; stretch: number }> {
   return picture.evaluate((element) => {
+    // The page's own artwork: inline pictures, one of them shown, each fitted by its
+    // preserveAspectRatio over the artwork's box.
+    const shownSvg = Array.from(element.querySelectorAll(':scope > svg')).find(
+      (svg) => getComputedStyle(svg).display !== 'none',
+    );
+    if (shownSvg) {
+      const viewBox = (shownSvg.getAttribute('viewBox') ?? '').split(/\s+/).map(Number);
+      const w = viewBox[2];
+      const h = viewBox[3];
+      const fit = shownSvg.getAttribute('preserveAspectRatio') ?? 'xMidYMid meet';
+      const shown = shownSvg.getBoundingClientRect();
+      const stretch = shown.width / shown.height / (w / h);
+      const kept = fit !== 'none' || Math.abs(stretch - 1) < 0.05;
+      return { kept, stretch };
+    }
     const layer = Array.from(element.querySelectorAll('div')).find(
       (div) => getComputedStyle(div).backgroundImage !== 'none',
     );
@@ -182,8 +197,9 @@ describe('the start-up artwork', () => {
     const page = await open(size);
     const artwork = page.getByTestId('splash-artwork').filter({ visible: true });
     await artwork.waitFor({ timeout: FIRST_SCREEN_MS });
+    // Drawn: the page's own inline pictures, or the picture the app draws.
     await page.waitForFunction(
-      `Array.from(document.querySelectorAll('[data-testid="splash-artwork"] img')).some((img) => img.complete && img.naturalWidth > 0)`,
+      `Array.from(document.querySelectorAll('[data-testid="splash-artwork"] > svg, [data-testid="splash-artwork"] img')).some((p) => p.tagName.toLowerCase() === 'svg' || (p.complete && p.naturalWidth > 0))`,
       undefined,
       { timeout: FIRST_SCREEN_MS },
     );
