@@ -124,6 +124,21 @@ describe('a desktop window', () => {
  */
 async function proportionsKept(picture: Locator): Promise<{ kept: boolean; stretch: number }> {
   return picture.evaluate((element) => {
+    // The page's own artwork: inline pictures, one of them shown, each fitted by its
+    // preserveAspectRatio over the artwork's box.
+    const shownSvg = Array.from(element.querySelectorAll(':scope > svg')).find(
+      (svg) => getComputedStyle(svg).display !== 'none',
+    );
+    if (shownSvg) {
+      const viewBox = (shownSvg.getAttribute('viewBox') ?? '').split(/\s+/).map(Number);
+      const w = viewBox[2];
+      const h = viewBox[3];
+      const fit = shownSvg.getAttribute('preserveAspectRatio') ?? 'xMidYMid meet';
+      const shown = shownSvg.getBoundingClientRect();
+      const stretch = shown.width / shown.height / (w / h);
+      const kept = fit !== 'none' || Math.abs(stretch - 1) < 0.05;
+      return { kept, stretch };
+    }
     const layer = Array.from(element.querySelectorAll('div')).find(
       (div) => getComputedStyle(div).backgroundImage !== 'none',
     );
@@ -188,11 +203,13 @@ describe('the start-up artwork', () => {
     await artwork.waitFor({ timeout: FIRST_SCREEN_MS });
     await pageHolds(
       page,
-      // Every copy of the artwork drawn (the first script's, and the splash screen's once its
-      // code is in) shows its picture: until then a copy has no picture element at all.
+      // Every copy of the artwork drawn shows its picture: the page's own with its inline
+      // pictures, a copy the app draws once its picture has loaded (until then it has no
+      // picture element at all).
       `(() => {
         const copies = Array.from(document.querySelectorAll('[data-testid="splash-artwork"]'));
         return copies.length > 0 && copies.every((copy) => {
+          if (copy.querySelector(':scope > svg')) return true;
           const img = copy.querySelector('img');
           return !!img && img.complete && img.naturalWidth > 0;
         });

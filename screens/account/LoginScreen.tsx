@@ -13,6 +13,7 @@ import {
 import { AppConfig } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { CHROME_PICTURES } from '@/app/chromePictures';
+import { afterFirstScreen } from '@/app/firstScreen';
 import { Images } from '@/app/images';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
@@ -142,8 +143,8 @@ export default class LoginScreen extends Component<ScreenProps, State> {
   override componentDidMount() {
     this.mounted = true;
     // Any of the signed-in area's frame the splash could not fetch is asked for again here,
-    // while the client signs in.
-    void keepPictures(CHROME_PICTURES);
+    // while the client signs in (once this screen is up: it needs none of it itself).
+    afterFirstScreen(() => void keepPictures(CHROME_PICTURES));
     void this.getDeviceInfo();
     void this.getGeoLocationInfo();
     void this.getCredentials();
