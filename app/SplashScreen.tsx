@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import { replaceWith } from '@/app/navigation/navigate';
+import { drawAhead, replaceWith } from '@/app/navigation/navigate';
 import { loadSignedInArea } from '@/app/navigation/signedInArea';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -37,7 +37,10 @@ export default class SplashScreen extends Component<ScreenProps> {
     const wait = takeSplashWait();
     this.wait = wait;
     void wait.read.then((token) => {
-      if (token && this.wait === wait) firstScreenShown();
+      if (this.wait !== wait) return;
+      if (token) firstScreenShown();
+      // Drawn hidden under the artwork while it waits, so that it shows the moment the wait ends.
+      else drawAhead(this.props.navigation, Routes.Login);
     });
     // Decided on the value read once; never stored and the empty text both mean signed out.
     void wait.decided.then(async (token) => {

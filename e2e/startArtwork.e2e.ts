@@ -48,17 +48,19 @@ test.each([
 
 /**
  * Notes at every frame, from the first, whether the page's artwork is in the page and where,
- * and whether the sign-in form is; kept on the browser's own clock.
+ * and whether the sign-in form is shown; kept on the browser's own clock.
  */
 const FRAMES = `(() => {
   const frames = (window.__frames = []);
   const tick = () => {
     const art = document.getElementById('start-artwork');
     const r = art && art.isConnected ? art.getBoundingClientRect() : null;
+    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    const form = document.querySelector('input[placeholder="Driving License No."]');
     frames.push({
       at: performance.now(),
       art: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!document.querySelector('input[placeholder="Driving License No."]'),
+      signIn: !!form && form.checkVisibility(),
     });
     requestAnimationFrame(tick);
   };
