@@ -69,10 +69,12 @@ const FRAME_LOG = `(() => {
   const tick = () => {
     const art = document.querySelector('[data-testid="splash-screen"]');
     const r = art && art.getBoundingClientRect();
+    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    const form = document.querySelector('input[placeholder="Driving License No."]');
     frames.push({
       splash: !!art && (art.innerText || '').includes('Powered By'),
       box: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!document.querySelector('input[placeholder="Driving License No."]'),
+      signIn: !!form && form.checkVisibility(),
     });
     requestAnimationFrame(tick);
   };
