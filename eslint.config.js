@@ -74,6 +74,26 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: layers }] },
   },
   {
+    // Screens and widgets send through sendRequest, which never rejects: no try/catch around
+    // the wrapper, and no rejection left for a caller to lose.
+    files: ['screens/**', 'widgets/**'],
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/service/fetchWrapper',
+              importNames: ['fetchWrapper'],
+              message: 'Screens and widgets send through sendRequest (@/service/request).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The stand-in service, tests included, may take the app's wire types and nothing else.
     files: ['server/**'],
     rules: {

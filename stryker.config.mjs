@@ -4,10 +4,12 @@
 const files = [
   'app/navigation/resolve.ts',
   'app/splashWait.ts',
+  'screens/records/addressChain.ts',
   'screens/records/addressRules.ts',
   'screens/records/tinAmounts.ts',
   'server/sourceLimits.ts',
   'service/fetchWrapper.ts',
+  'service/request.ts',
   'widgets/html/parseHtml.ts',
   'widgets/html/pieces.ts',
 ];
@@ -19,11 +21,13 @@ const suites = [
   'app/navigation/resolve.test.ts',
   'app/splashWait.test.ts',
   'screens/records/AddressUpdateScreen.test.tsx',
+  'screens/records/addressChain.test.ts',
   'screens/records/addressRules.test.ts',
   'screens/records/tinAmounts.test.ts',
   'server/sourceLimits.test.ts',
   'service/fetchWrapper.test.ts',
   'service/fetchWrapper.fuzz.test.ts',
+  'service/request.test.ts',
   'widgets/html/HtmlView.test.tsx',
   'widgets/html/pieces.test.ts',
 ];

@@ -69,7 +69,9 @@ export const AppConfig: Config = {
   inputSize: 16,
   titleSize: 18,
   buttonSize: 20,
-  // Kept for reference; each request names its own path where these differ.
+  // Request paths kept for reference; of these only API_Login and API_ResetPassword are read.
+  // Several differ from the path the service answers (a case, a final "/", another prefix):
+  // every request goes by `requestPaths` below.
   API_Login: 'api/V1/Authentication/MobileUserLogin',
   API_ReGenerateAccessToken: 'api/v1/Authentication/ReGenerateAccessToken',
   API_ResetPassword: 'api/V1/Authentication/ResetPassword',
@@ -92,3 +94,39 @@ export const AppConfig: Config = {
   notificationCount: 0,
   isLogout: false,
 };
+
+/**
+ * The path of every request the app sends, appended to `API_URL` as it stands and spelt as the
+ * service spells it (its "v1" and "V1" differ from request to request); a path that ends in "/"
+ * is followed by one identifier (`withPathSegment`). Sign-in, sign-out, the password change and
+ * the contact message go by their configuration keys; the other keys are not read.
+ */
+export const requestPaths = {
+  signIn: AppConfig.API_Login,
+  tokenRenewal: 'api/V1/Authentication/ReGenerateAccessToken',
+  signOut: AppConfig.API_LogOut,
+  resetCode: 'api/V1/Authentication/GetOTPForForgetPassword',
+  passwordReset: 'api/V1/Authentication/ChangePassword',
+  createAccount: 'api/V1/Authentication/CreateUser',
+  passwordChange: AppConfig.API_ResetPassword,
+  festivalPicture: 'api/FestivalCalendar/GetFestivalImageURL',
+  clientProfile: 'api/v1/Client/GetProfileDetails',
+  clientPhoto: 'api/V1/Client/GetClientPhoto',
+  provinces: 'api/v1/Common/GetProvinceList',
+  districts: 'api/v1/Common/GetDistrictList/',
+  cities: 'api/v1/Common/GetCityList/',
+  postOffices: 'api/v1/Common/GetPostOfficeList',
+  addressChange: 'api/v1/client/updateclientaddress',
+  licences: 'api/License/v1/GetLicenseDetails',
+  vehicles: 'api/V1/GetVehicleDetails',
+  vehicleSpecification: 'api/V1/GetVehicleSpecifications/',
+  vehicleModifications: 'api/V1/GetVehicleModifiedDetails/',
+  vehiclePhoto: 'api/V1/Vehicle/UploadImageDetails',
+  tins: 'api/TINs/v1/GetTinDetails',
+  notifications: 'api/DesktopNotification/v1/GetNotificationItems',
+  notificationEmail: 'api/DesktopNotification/v1/GetNotificationEmailItem/',
+  contactMessage: AppConfig.API_PostContactUsDetails,
+} as const;
+
+/** The name of one request path. */
+export type RequestPathName = keyof typeof requestPaths;

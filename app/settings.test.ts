@@ -1,3 +1,4 @@
+import { requestPaths } from './AppConfig';
 import { buildSettings, isLoopbackHost, SettingsError, type RawSettings } from './settings';
 
 describe('installation settings', () => {
@@ -107,13 +108,8 @@ describe('installation settings', () => {
 });
 
 describe('request addresses', () => {
-  const paths = [
-    'api/V1/Authentication/MobileUserLogin',
-    'api/V1/Authentication/ReGenerateAccessToken',
-    'api/V1/Authentication/LogoutUpdateToken',
-    'api/License/v1/GetLicenseDetails',
-    'api/v1/Common/GetDistrictList/3',
-  ];
+  // Every request path, an identifier after those that take one.
+  const paths = Object.values(requestPaths).map((path) => (path.endsWith('/') ? `${path}3` : path));
   test.each(['https://svc.example/base', 'https://svc.example/base/', 'https://svc.example'])(
     'base %s + path has exactly one slash at the join',
     (base) => {

@@ -19,7 +19,7 @@ import {
   submitSignIn,
   waitForSignInForm,
   waitForTabs,
-} from '../e2e/roads';
+} from '../e2e/steps';
 
 /** The longest the page may be held at once, in milliseconds. */
 const LONGEST_TASK_TARGET = 250;

@@ -11,7 +11,7 @@ import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { buildServer, type Service } from '../server/app';
-import { DEMO_CLIENT, submitSignIn, waitForTabs } from '../e2e/roads';
+import { DEMO_CLIENT, submitSignIn, waitForTabs } from '../e2e/steps';
 
 export type Link = {
   name: string;

@@ -18,6 +18,7 @@ import LicenceItem from '@/screens/records/LicenceItem';
 import LicenceListScreen from '@/screens/records/LicenceListScreen';
 import TinListItem from '@/screens/records/TinListItem';
 import TinListScreen from '@/screens/records/TinListScreen';
+import { ListRefresh } from '@/widgets/ListRefresh';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 
@@ -73,7 +74,11 @@ function BareLicences() {
 }
 
 function OurTins() {
-  return <View style={{ flex: 1 }}>{tinScreen.loadContent()}</View>;
+  return (
+    <View style={{ flex: 1 }}>
+      {tinScreen.loadContent(<ListRefresh refreshing={false} onRefresh={noop} />)}
+    </View>
+  );
 }
 
 const bareTin = ({ item }: ListRenderItemInfo<TinRecord>) => (

@@ -13,7 +13,7 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-} from './roads';
+} from './steps';
 
 // A company whose password the authority issued (it must change it); DEMO_CLIENT chose their own.
 const ISSUED = { clientId: '100235', password: 'Issued@2026' };

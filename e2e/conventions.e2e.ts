@@ -1,12 +1,12 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import appJson from '../app.json';
 
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
 import {
   acceptDialog,
+  countRequests,
   field,
-  FIRST_SCREEN_MS,
   labelled,
   newestCodeFor,
   shown,
@@ -16,7 +16,8 @@ import {
   waitForSignInForm,
   waitForTabs,
   DEMO_CLIENT,
-} from './roads';
+} from './steps';
+import { nothingMoreAsked, until } from './waits';
 
 /**
  * Conventions customers rely on without thinking: fields that password managers and code
@@ -27,51 +28,23 @@ import {
 const APP_NAME = appJson.expo.name;
 const CODE_ADDRESS = 'lena.marsh@mail.example';
 
-let system: System;
-let browser: Browser;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
-
+/** The sign-in form, on a touch screen if asked. */
 async function openPage(options: { touch?: boolean } = {}): Promise<Page> {
-  const context: BrowserContext = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    ...(options.touch ? { hasTouch: true, isMobile: true } : {}),
-  });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
+  const { page } = await suite.open(options);
+  await waitForSignInForm(page);
   return page;
 }
 
 async function signedInPage(options: { touch?: boolean } = {}): Promise<Page> {
-  const page = await openPage(options);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
-  return page;
+  return (await suite.signedIn(DEMO_CLIENT, options)).page;
 }
 
 // Screens kept behind the one shown are hidden from assistive technology; asking by role, as a
 // screen reader does, finds the controls of the screen in view.
 const control = (page: Page, name: string | RegExp) =>
   page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-async function until<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const deadline = Date.now() + STEP_MS;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** Every shown text field on the page (screens kept behind are hidden), with its autocomplete. */
 function fieldKinds(page: Page): Promise<Record<string, string>> {
@@ -102,7 +75,7 @@ test('every text field says what it holds, for password managers and code autofi
   await acceptDialog(page);
   await field(page, 'Enter OTP').waitFor({ timeout: STEP_MS });
   // The code arrived by mail; it is not needed here, only the fields of the second stage.
-  await newestCodeFor(system, CODE_ADDRESS);
+  await newestCodeFor(suite.system, CODE_ADDRESS);
   seen.forgotPassword = await fieldKinds(page);
   await tap(page, 'Already have an account? login!');
 
@@ -166,15 +139,6 @@ async function pullDown(page: Page, x: number, y: number, distance: number) {
   await cdp.detach();
 }
 
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  const wanted = path.toLowerCase();
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.toLowerCase() === wanted) count += 1;
-  });
-  return () => count;
-}
-
 type Pulled = { name: string; open: (page: Page) => Promise<void>; path: string; mark: string };
 
 const PULLED: Pulled[] = [
@@ -217,7 +181,8 @@ test.each(PULLED)('pulling the $name down loads them again', async ({ open, path
   const shownMark = page.getByText(mark).filter({ visible: true }).first();
   await shownMark.waitFor({ timeout: STEP_MS });
   await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
-  await page.waitForTimeout(1000);
+  // The first load is over, and the list is at rest under the finger.
+  await nothingMoreAsked(page);
   const requests = countRequests(page, path);
 
   const box = await shownMark.boundingBox();
@@ -231,7 +196,7 @@ test.each(PULLED)('pulling the $name down loads them again', async ({ open, path
   await shownMark.waitFor({ timeout: STEP_MS });
   // A short drag or a scroll of the list itself loads nothing.
   await pullDown(page, 195, box.y + box.height / 2, 20);
-  await page.waitForTimeout(800);
+  await nothingMoreAsked(page);
   expect(requests()).toBe(1);
   await page.context().close();
 });

@@ -16,7 +16,7 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-} from './roads';
+} from './steps';
 
 // A licence holder without an account, and a client who already has one.
 const SAM = { clientId: '100250', email: 'sam.okafor@mail.example', mobile: '70088888' };

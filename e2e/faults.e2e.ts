@@ -6,6 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 
+import type { FaultKind } from '../server/faults';
 import { RequestTimeouts } from '../service/timeouts';
 
 import { browserSuite } from './fixture';
@@ -18,7 +19,9 @@ import {
   waitForTabs,
   DEMO_CLIENT,
   SESSION_EXPIRED,
-} from './roads';
+  clearFaults,
+  setFault,
+} from './steps';
 import { quiet, until } from './waits';
 
 const LICENCES = '/api/License/v1/GetLicenseDetails';
@@ -29,20 +32,14 @@ const LICENCES_FAILED = 'Your licences could not be loaded. Please try again.';
 const suite = browserSuite();
 
 afterEach(async () => {
-  await fault('/dev/faults/clear', {});
+  await clearFaults(suite.system);
 });
 
-async function fault(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${suite.system.url}${path.replace(/^\//, '')}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
-
-const setFault = (path: string, kind: string, extra: Record<string, unknown> = {}) =>
-  fault('/dev/faults', { path, kind, ...extra });
+const fault = (
+  path: string,
+  kind: FaultKind | 'none',
+  extra: { delayMs?: number; times?: number } = {},
+) => setFault(suite.system, path, kind, extra);
 
 /** Counts the page's requests to this path that were answered, and those that failed. */
 function requestsTo(page: Page, path: string) {
@@ -73,7 +70,7 @@ async function worksAgain(page: Page) {
 
 test("a service failure (500): the wrapper's two alerts in order, and the tab works once it is over", async () => {
   const { page, alerts, waitForAlerts } = await suite.signedIn();
-  await setFault(LICENCES, 'error');
+  await fault(LICENCES, 'error');
   const licences = requestsTo(page, LICENCES);
   await tab(page, 'LICENSE');
   await waitForAlerts(2);
@@ -93,7 +90,7 @@ test("a service failure (500): the wrapper's two alerts in order, and the tab wo
     }
   }
   expect(pending).toBe(0);
-  await setFault(LICENCES, 'none');
+  await fault(LICENCES, 'none');
   const seen = alerts.length;
   await worksAgain(page);
   expect(alerts.length).toBe(seen);
@@ -102,7 +99,7 @@ test("a service failure (500): the wrapper's two alerts in order, and the tab wo
 
 test('a dropped connection: "Please check internet connection" only, and the tab works afterwards', async () => {
   const { page, alerts, waitForAlert } = await suite.signedIn();
-  await setFault(LICENCES, 'drop');
+  await fault(LICENCES, 'drop');
   const licences = requestsTo(page, LICENCES);
   await tab(page, 'LICENSE');
   await waitForAlert(CONNECTION);
@@ -111,7 +108,7 @@ test('a dropped connection: "Please check internet connection" only, and the tab
   await quiet(page);
   expect(await until(() => alerts.length, licences.failed)).toBe(licences.failed);
   expect(new Set(alerts)).toEqual(new Set([CONNECTION]));
-  await setFault(LICENCES, 'none');
+  await fault(LICENCES, 'none');
   const seen = alerts.length;
   await worksAgain(page);
   expect(alerts.length).toBe(seen);
@@ -120,11 +117,11 @@ test('a dropped connection: "Please check internet connection" only, and the tab
 
 test('an answer that is not JSON: no alert, the list could not be loaded, and the tab works afterwards', async () => {
   const { page, alerts } = await suite.signedIn();
-  await setFault(LICENCES, 'garbage');
+  await fault(LICENCES, 'garbage');
   await tab(page, 'LICENSE');
   await shown(page, LICENCES_FAILED).waitFor({ timeout: STEP_MS });
   await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
-  await setFault(LICENCES, 'none');
+  await fault(LICENCES, 'none');
   await worksAgain(page);
   expect(alerts).toEqual([]);
   await page.context().close();
@@ -134,7 +131,7 @@ test('a refused token is renewed in the background: no message, new tokens, the 
   const { page, alerts } = await suite.signedIn();
   const before = await page.evaluate(() => window.sessionStorage.getItem('AccessToken'));
   // The tab's first loads are refused once each; the renewal and the repeats go through.
-  await setFault(LICENCES, 'unauthorized', { times: 2 });
+  await fault(LICENCES, 'unauthorized', { times: 2 });
   await tab(page, 'LICENSE');
   await page.waitForFunction(
     (old) => {
@@ -151,8 +148,8 @@ test('a refused token is renewed in the background: no message, new tokens, the 
 
 test('a refused token whose renewal is refused too: one "Session Expired" and the sign-in screen', async () => {
   const { page, alerts, waitForAlert } = await suite.signedIn();
-  await setFault(LICENCES, 'unauthorized');
-  await setFault(RENEWAL, 'unauthorized');
+  await fault(LICENCES, 'unauthorized');
+  await fault(RENEWAL, 'unauthorized');
   await tab(page, 'LICENSE');
   await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
   await waitForSignInForm(page, STEP_MS);
@@ -160,7 +157,7 @@ test('a refused token whose renewal is refused too: one "Session Expired" and th
   await quiet(page);
   expect(alerts).toEqual([SESSION_EXPIRED]);
 
-  await fault('/dev/faults/clear', {});
+  await clearFaults(suite.system);
   await submitSignIn(page, DEMO_CLIENT);
   await waitForTabs(page);
   await tab(page, 'LICENSE');
@@ -171,7 +168,7 @@ test('a refused token whose renewal is refused too: one "Session Expired" and th
 
 test('an answer that never comes: the wait ends at the time limit as a lost connection', async () => {
   const { page, alerts, waitForAlert } = await suite.signedIn();
-  await setFault(LICENCES, 'delay', { delayMs: RequestTimeouts.requestMs + 20_000 });
+  await fault(LICENCES, 'delay', { delayMs: RequestTimeouts.requestMs + 20_000 });
   const started = Date.now();
   await tab(page, 'LICENSE');
   await shown(page, 'Loading').waitFor({ timeout: STEP_MS });
@@ -180,7 +177,7 @@ test('an answer that never comes: the wait ends at the time limit as a lost conn
   expect(Date.now() - started).toBeGreaterThanOrEqual(RequestTimeouts.requestMs - 1000);
   await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
   expect(new Set(alerts)).toEqual(new Set([CONNECTION]));
-  await setFault(LICENCES, 'none');
+  await fault(LICENCES, 'none');
   await worksAgain(page);
   await page.context().close();
   // The time limit itself is half a minute: room for it on a busy machine.

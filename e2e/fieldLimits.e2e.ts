@@ -1,53 +1,29 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import { browserSuite } from './fixture';
 import {
   acceptDialog,
+  chooseFiles,
   field,
   labelled,
   shown,
+  shownIn,
   STEP_MS,
-  submitSignIn,
   tap,
+  uploadPictureButton,
   waitForSignInForm,
-  waitForTabs,
   DEMO_CLIENT,
-} from './roads';
+} from './steps';
+import { until } from './waits';
 
 /**
  * What a customer types is held to what the service takes, so that no form ends in a technical
  * refusal; a file that is not a picture, chosen as the vehicle photo, gets a reason.
  */
 
-let system: System;
-let browser: Browser;
+const suite = browserSuite();
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
-
-async function signedIn(clientId: string): Promise<UserPage> {
-  const user = await openApp(browser, system.url);
-  await waitForSignInForm(user.page);
-  await submitSignIn(user.page, { clientId, password: DEMO_CLIENT.password });
-  await waitForTabs(user.page);
-  return user;
-}
-
-async function until<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const deadline = Date.now() + STEP_MS;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+const signedIn = (clientId: string) => suite.signedIn({ clientId, password: DEMO_CLIENT.password });
 
 /** Types far more than a field takes, as a paste would, and reads back what it holds. */
 async function holds(page: Page, label: string, length: number): Promise<number> {
@@ -62,14 +38,14 @@ test.each([
   ['sign-in', 'Driving License No.', 64],
   ['sign-in', 'Password', 128],
 ])('the %s field "%s" holds at most %i characters', async (_screen, label, limit) => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   expect(await holds(page, label, limit + 40)).toBe(limit);
   await page.context().close();
 });
 
 test('the account forms hold their fields to what the service takes', async () => {
-  const { page } = await openApp(browser, system.url);
+  const { page } = await suite.open();
   await waitForSignInForm(page);
   await tap(page, 'Create an Account!');
   await field(page, 'Mobile').waitFor({ timeout: STEP_MS });
@@ -91,13 +67,6 @@ function pdf(): Buffer {
   return Buffer.from('%PDF-1.4\n1 0 obj << >> endobj\ntrailer << >>\n%%EOF\n', 'latin1');
 }
 
-async function shownIn(page: Page, label: string): Promise<string> {
-  return labelled(page, label).evaluate((select) => {
-    const s = select as HTMLSelectElement;
-    return s.options[s.selectedIndex]?.text ?? '';
-  });
-}
-
 test('an address change with over-long texts pasted in goes through with what the fields hold', async () => {
   const { page } = await signedIn('100241');
   await page.getByTestId('tab-CLIENT_DETAILS_TAB').filter({ visible: true }).first().click();
@@ -114,13 +83,17 @@ test('an address change with over-long texts pasted in goes through with what th
   };
   expect(held).toEqual({ LOT: 200, Suburb: 200, Street: 200, 'Postal Code': 200 });
 
-  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-  await page.getByTestId('proof-field').filter({ visible: true }).click();
-  await page
-    .getByRole('dialog', { name: 'Select File', exact: true })
-    .getByRole('button', { name: 'PDF', exact: true })
-    .click({ timeout: STEP_MS });
-  await (await chooser).setFiles({ name: 'bill.pdf', mimeType: 'application/pdf', buffer: pdf() });
+  await chooseFiles(
+    page,
+    async () => {
+      await page.getByTestId('proof-field').filter({ visible: true }).click();
+      await page
+        .getByRole('dialog', { name: 'Select File', exact: true })
+        .getByRole('button', { name: 'PDF', exact: true })
+        .click({ timeout: STEP_MS });
+    },
+    { name: 'bill.pdf', mimeType: 'application/pdf', buffer: pdf() },
+  );
   await shown(page, 'bill.pdf').waitFor({ timeout: STEP_MS });
   await tap(page, 'Submit');
   expect(await acceptDialog(page)).toMatch(/address change request has been received/);
@@ -137,14 +110,11 @@ test('a file that is not a picture, chosen as the vehicle photo, is refused with
     if (/UploadImageDetails/i.test(request.url())) uploads.push(request.url());
   });
 
-  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-  await page
-    .getByRole('button', { name: 'Upload Vehicle Picture' })
-    .filter({ visible: true })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'insurance.pdf', mimeType: 'application/pdf', buffer: pdf() });
+  await chooseFiles(page, () => uploadPictureButton(page).click(), {
+    name: 'insurance.pdf',
+    mimeType: 'application/pdf',
+    buffer: pdf(),
+  });
   const message = await acceptDialog(page);
   expect(message).toBe(
     'The file you chose is not a picture. Please choose a photo of the vehicle.',

@@ -8,7 +8,7 @@ import {
   type System,
   type UserPage,
 } from './harness';
-import { DEMO_CLIENT, submitSignIn, waitForSignInForm, waitForTabs, type SignIn } from './roads';
+import { DEMO_CLIENT, submitSignIn, waitForSignInForm, waitForTabs, type SignIn } from './steps';
 
 /** What a suite's pages are opened against: the service's address, and how to stop it. */
 export type Served = { url: string; close: () => Promise<void> };

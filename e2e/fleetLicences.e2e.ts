@@ -1,36 +1,20 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { STEP_MS } from './steps';
 import { pageHolds } from './waits';
-import { FIRST_SCREEN_MS, STEP_MS, submitSignIn, waitForSignInForm, waitForTabs } from './roads';
 
 /**
  * The fleet operator's thousand licences: a section opened from deep inside a long one is
  * drawn open, with its header and first licences in view, however far the page had scrolled.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 const FLEET = { clientId: '100243', password: 'Demo@2026' };
 
 async function fleetLicences(size: { width: number; height: number }): Promise<Page> {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, FLEET);
-  await waitForTabs(page);
+  const { page } = await suite.signedIn(FLEET, { viewport: size });
   await page.getByTestId('tab-LICENSE').filter({ visible: true }).click({ timeout: STEP_MS });
   await header(page, 'Full').waitFor({ timeout: STEP_MS });
   return page;
@@ -51,16 +35,44 @@ function headerBox(page: Page, kind: string): Promise<{ top: number; bottom: num
   })()`);
 }
 
+/**
+ * Waits until the page has drawn the wheel's turn: the areas that scroll under the pointer have
+ * not moved for two frames.
+ */
+async function scrollStopped(page: Page, at: { x: number; y: number }): Promise<void> {
+  // Page code as text: the test compiler would rewrite a function into helpers the page lacks.
+  await page.evaluate(`new Promise((resolve) => {
+    const offsets = () => {
+      const out = [];
+      for (let el = document.elementFromPoint(${at.x}, ${at.y}); el; el = el.parentElement) {
+        if (el.scrollHeight > el.clientHeight) out.push(el.scrollTop);
+      }
+      return out.join(',');
+    };
+    let last = null;
+    let same = 0;
+    const frame = () => {
+      const now = offsets();
+      same = now === last ? same + 1 : 0;
+      last = now;
+      if (same >= 2) resolve(true);
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })`);
+}
+
 /** Turns the wheel over the list until the header is wholly between the page's two bars. */
 async function wheelToHeader(page: Page, kind: string): Promise<void> {
   const size = page.viewportSize()!;
   const tabBar = (await page.getByTestId('tab-LICENSE').filter({ visible: true }).boundingBox())!;
-  await page.mouse.move(size.width / 2, size.height / 2);
+  const pointer = { x: size.width / 2, y: size.height / 2 };
+  await page.mouse.move(pointer.x, pointer.y);
   for (let turns = 0; turns < 500; turns += 1) {
     const box = await headerBox(page, kind);
     if (box && box.top > 60 && box.bottom < tabBar.y) return;
     await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(20);
+    await scrollStopped(page, pointer);
   }
   throw new Error(`The wheel never brought "${kind}" into view`);
 }

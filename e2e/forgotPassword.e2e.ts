@@ -12,7 +12,7 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-} from './roads';
+} from './steps';
 
 // Each test resets the password of its own demo client, so the tests do not depend on order.
 const LENA = { clientId: '100234', email: 'lena.marsh@mail.example', password: 'Demo@2026' };

@@ -10,7 +10,7 @@ import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
 import { browserSuite } from './fixture';
 import { skipSplash } from './harness';
-import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './roads';
+import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './steps';
 import { quiet, until } from './waits';
 
 const suite = browserSuite();
@@ -18,21 +18,18 @@ const suite = browserSuite();
 const GRAPH_CHUNK = /\/_expo\/static\/js\/web\/BaseNavigator-[0-9a-f]+\.js$/;
 const AREA_CHUNK = /\/_expo\/static\/js\/web\/SignedInArea-[0-9a-f]+\.js$/;
 
-type Held = { requested: Promise<number>; release: () => void; asked: () => number };
+type Held = { release: () => void; asked: () => number };
 
 /**
  * Holds the graph's chunk back until released (the first `failures` requests for it fail
- * instead); says when the page first asked for it.
+ * instead); counts how often the page asked for it.
  */
 async function holdGraphChunk(page: Page, failures = 0): Promise<Held> {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  let requested: (at: number) => void = () => undefined;
-  const firstAsked = new Promise<number>((resolve) => (requested = resolve));
   let asked = 0;
   await page.route(GRAPH_CHUNK, async (route: Route) => {
     asked += 1;
-    requested(Date.now());
     if (asked <= failures) {
       await route.abort('connectionreset');
       return;
@@ -40,7 +37,7 @@ async function holdGraphChunk(page: Page, failures = 0): Promise<Held> {
     await gate;
     await route.continue();
   });
-  return { requested: firstAsked, release, asked: () => asked };
+  return { release, asked: () => asked };
 }
 
 /** Notes the scripts the page fetches. */
@@ -103,16 +100,19 @@ test('the artwork shows before the code, which is asked for at once and waited f
   // time: long before the wait could end.
   const begun = () => page.evaluate('window.__waitBegun === true');
   expect(await until(begun, true)).toBe(true);
+  // The page asks by putting the chunk's script in; read in the page, that does not depend on
+  // how soon the request reaches the test.
+  const askedInPage = () =>
+    page.evaluate(
+      `document.querySelector('script[src*="/_expo/static/js/web/BaseNavigator-"]') !== null`,
+    ) as Promise<boolean>;
   let pageMs = 0;
-  let asked = false;
-  void held!.requested.then(() => (asked = true));
-  while (!asked && pageMs < SPLASH_WAIT_MS) {
+  while (!(await askedInPage()) && pageMs < SPLASH_WAIT_MS) {
     await page.clock.runFor(16);
     pageMs += 16;
-    // Room for the request to reach the test, however busy the machine.
-    await Promise.race([held!.requested, new Promise((resolve) => setTimeout(resolve, 500))]);
   }
-  expect(asked).toBe(true);
+  // And the request did go out.
+  expect(await until(() => held!.asked() > 0, true)).toBe(true);
   expect(pageMs).toBeLessThanOrEqual(100);
 
   // Well past the splash's own wait, the sign-in screen still waits for its code.

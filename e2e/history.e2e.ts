@@ -16,7 +16,7 @@ import {
   STEP_MS,
   DEMO_CLIENT,
   SESSION_EXPIRED,
-} from './roads';
+} from './steps';
 import { still, until } from './waits';
 
 /**

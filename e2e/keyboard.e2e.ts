@@ -17,7 +17,7 @@ import {
   FIRST_SCREEN_MS,
   STEP_MS,
   DEMO_CLIENT,
-} from './roads';
+} from './steps';
 import { settled, still, until } from './waits';
 
 /**

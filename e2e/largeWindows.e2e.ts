@@ -1,7 +1,6 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { ElementHandle, Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
-import { pageHolds } from './waits';
+import { browserSuite } from './fixture';
 import {
   DEMO_CLIENT,
   FIRST_SCREEN_MS,
@@ -11,7 +10,7 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-} from './roads';
+} from './steps';
 
 /**
  * Windows far from a phone held upright: a desktop window draws the app in a centred column of
@@ -20,18 +19,7 @@ import {
  * small phone keeps "Edit Details" on one line with its pencil.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 type Size = { width: number; height: number };
 
@@ -46,19 +34,8 @@ const COLUMN = 1024;
 /** The widest a dialog's box may be for its lines to stay readable. */
 const READABLE = 480;
 
-async function open(size: Size): Promise<Page> {
-  const context = await browser.newContext({ viewport: size });
-  const page = await context.newPage();
-  await page.goto(system.url);
-  return page;
-}
-
 async function signedIn(size: Size): Promise<Page> {
-  const page = await open(size);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
-  return page;
+  return (await suite.signedIn(DEMO_CLIENT, { viewport: size })).page;
 }
 
 async function box(target: Locator) {
@@ -85,8 +62,8 @@ async function logoutQuestion(page: Page): Promise<Locator> {
 
 describe('a desktop window', () => {
   test('draws the app in a centred column of a tablet width, sign-in form and signed-in area alike', async () => {
-    const page = await open(DESKTOP);
-    await waitForSignInForm(page, FIRST_SCREEN_MS);
+    const { page } = await suite.open({ viewport: DESKTOP });
+    await waitForSignInForm(page);
     const fieldBox = await box(field(page, 'Driving License No.'));
     expect(fieldBox.width).toBeLessThanOrEqual(COLUMN);
     expect(Math.abs(fieldBox.x + fieldBox.width / 2 - DESKTOP.width / 2)).toBeLessThan(2);
@@ -122,7 +99,9 @@ describe('a desktop window', () => {
  * Whether a picture is drawn with its own proportions: covered or contained, or stretched over
  * a box of nearly its shape.
  */
-async function proportionsKept(picture: Locator): Promise<{ kept: boolean; stretch: number }> {
+async function proportionsKept(
+  picture: ElementHandle<Element>,
+): Promise<{ kept: boolean; stretch: number }> {
   return picture.evaluate((element) => {
     // The page's own artwork: inline pictures, one of them shown, each fitted by its
     // preserveAspectRatio over the artwork's box.
@@ -189,6 +168,24 @@ async function colours(
   return result;
 }
 
+/** The colours beside the maker line's words and just above and below them. */
+async function makerLineColours(page: Page): Promise<Record<string, number>> {
+  const line = page.getByTestId('maker-line').filter({ visible: true });
+  const words = await line.evaluate((element) => {
+    const boxes = Array.from(element.children).map((c) => c.getBoundingClientRect());
+    const left = Math.min(...boxes.map((b) => b.left));
+    const right = Math.max(...boxes.map((b) => b.right));
+    const top = Math.min(...boxes.map((b) => b.top));
+    const bottom = Math.max(...boxes.map((b) => b.bottom));
+    return { left, right, top, bottom };
+  });
+  return colours(
+    page,
+    { y: Math.floor(words.top) - 6, height: Math.ceil(words.bottom - words.top) + 12 },
+    { x: Math.floor(words.left) - 2, width: Math.ceil(words.right - words.left) + 4 },
+  );
+}
+
 describe('the start-up artwork', () => {
   test.each([
     ['a phone lying down', PHONE_LYING],
@@ -196,52 +193,31 @@ describe('the start-up artwork', () => {
     ['a phone', PHONE],
   ])('on %s is not squashed, and the maker line lies on the cream strip', async (_w, size) => {
     // The artwork held on screen: the page's clock stops before the wait's end, so a busy
-    // machine cannot move the page on (or half-way through the hand-over) while it is looked at.
-    const { page } = await openApp(browser, system.url, { viewport: size, splash: 'show' });
+    // machine cannot move the page on while it is looked at.
+    const { page } = await suite.open({ viewport: size, splash: 'show' });
     await page.clock.pauseAt(Date.now() + 1000);
     const artwork = page.getByTestId('splash-artwork').filter({ visible: true });
     await artwork.waitFor({ timeout: FIRST_SCREEN_MS });
-    await pageHolds(
-      page,
-      // Every copy of the artwork drawn shows its picture: the page's own with its inline
-      // pictures, a copy the app draws once its picture has loaded (until then it has no
-      // picture element at all).
-      `(() => {
-        const copies = Array.from(document.querySelectorAll('[data-testid="splash-artwork"]'));
-        return copies.length > 0 && copies.every((copy) => {
-          if (copy.querySelector(':scope > svg')) return true;
-          const img = copy.querySelector('img');
-          return !!img && img.complete && img.naturalWidth > 0;
-        });
-      })()`,
-      FIRST_SCREEN_MS,
-    );
-    // A copy can be taken away between finding and reading it (the first script's artwork gives
-    // way to the splash screen's): read until a drawn copy answers, then judge that reading.
-    let reading = await proportionsKept(artwork);
-    const until = Date.now() + STEP_MS;
-    while (Number.isNaN(reading.stretch) && Date.now() < until) {
-      reading = await proportionsKept(artwork);
+    // The first script's artwork gives way to the navigation graph's (drawn the same) when the
+    // graph's code comes, at a moment of its own. What is measured is one artwork with its
+    // picture drawn, still the one on screen after it was looked at; else it is looked at again.
+    const deadline = Date.now() + FIRST_SCREEN_MS;
+    let looked: { kept: boolean; stretch: number; seen: Record<string, number> } | null = null;
+    while (!looked) {
+      if (Date.now() > deadline) throw new Error('The artwork never held still to be looked at');
+      const shown = (await artwork.elementHandle({ timeout: STEP_MS })) as ElementHandle<Element>;
+      const picture = await proportionsKept(shown);
+      if (!Number.isNaN(picture.stretch)) {
+        const seen = await makerLineColours(page);
+        if (await shown.evaluate((element) => element.isConnected)) looked = { ...picture, seen };
+      }
+      await shown.dispose();
     }
-    const { kept, stretch } = reading;
+    const { kept, stretch, seen } = looked;
     expect({ kept, stretch }).toEqual({ kept: true, stretch });
 
-    // Beside the line's words and just above and below them: nothing but the strip's cream.
-    const line = page.getByTestId('maker-line').filter({ visible: true });
-    const words = await line.evaluate((element) => {
-      const boxes = Array.from(element.children).map((c) => c.getBoundingClientRect());
-      const left = Math.min(...boxes.map((b) => b.left));
-      const right = Math.max(...boxes.map((b) => b.right));
-      const top = Math.min(...boxes.map((b) => b.top));
-      const bottom = Math.max(...boxes.map((b) => b.bottom));
-      return { left, right, top, bottom };
-    });
-    const seen = await colours(
-      page,
-      { y: Math.floor(words.top) - 6, height: Math.ceil(words.bottom - words.top) + 12 },
-      { x: Math.floor(words.left) - 2, width: Math.ceil(words.right - words.left) + 4 },
-    );
-    // Cream, and beside the column (desktop) the page's own colour.
+    // Beside the maker line's words: nothing but the strip's cream, and beside the column
+    // (desktop) the page's own colour.
     const others = Object.entries(seen).filter(([hex]) => hex !== 'fff7e8' && hex !== 'e9e1d1');
     expect(others).toEqual([]);
     await page.context().close();

@@ -1,19 +1,22 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+
+import type { FaultKind } from '../server/faults';
 
 import { blocking, runAxe } from './axe';
-import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
+import { browserSuite } from './fixture';
 import {
   acceptDialog,
+  clearFaults,
+  countRequests,
   field,
   labelled,
+  setFault,
   shown,
   STEP_MS,
-  submitSignIn,
   tap,
-  waitForSignInForm,
-  waitForTabs,
   DEMO_CLIENT,
-} from './roads';
+} from './steps';
+import { nothingMoreAsked, until } from './waits';
 
 /**
  * Record lists whose load fails say so (and load again), instead of claiming there are no
@@ -25,69 +28,25 @@ const CONNECTION = 'Please check internet connection';
 const SERVER_ERROR = 'Server error: 500';
 const PROFILE = '/api/v1/Client/GetProfileDetails';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 afterEach(async () => {
-  await post('dev/faults/clear', {});
+  await clearFaults(suite.system);
 });
 
-async function post(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${system.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
+const fault = (path: string, kind: FaultKind) => setFault(suite.system, path, kind);
+const clearFault = (path: string) => setFault(suite.system, path, 'none');
 
-const setFault = (path: string, kind: string) => post('dev/faults', { path, kind });
-const clearFault = (path: string) => post('dev/faults', { path, kind: 'none' });
-
-async function signedIn(clientId = DEMO_CLIENT.clientId): Promise<UserPage> {
-  const user = await openApp(browser, system.url);
-  await waitForSignInForm(user.page);
-  await submitSignIn(user.page, { clientId, password: DEMO_CLIENT.password });
-  await waitForTabs(user.page);
-  return user;
-}
-
-async function until<T>(read: () => Promise<T>, expected: T): Promise<T> {
-  const deadline = Date.now() + STEP_MS;
-  for (;;) {
-    const value = await read();
-    if (JSON.stringify(value) === JSON.stringify(expected) || Date.now() > deadline) return value;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-/** How many requests the page has sent to this path (any letter case) since the call. */
-function countRequests(page: Page, path: string): () => number {
-  let count = 0;
-  const wanted = path.toLowerCase();
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.toLowerCase() === wanted) count += 1;
-  });
-  return () => count;
-}
+const signedIn = (clientId = DEMO_CLIENT.clientId) =>
+  suite.signedIn({ clientId, password: DEMO_CLIENT.password });
 
 const tab = (page: Page, route: string) =>
   page.getByTestId(`tab-${route}`).filter({ visible: true }).first().click({ timeout: STEP_MS });
 
-/** Waits until the overlay has gone and nothing more is asked for a moment. */
-async function settled(page: Page) {
+/** Waits until the overlay has gone and the page has asked for all it is going to. */
+async function loadOver(page: Page) {
   await shown(page, 'Loading').waitFor({ state: 'hidden', timeout: STEP_MS });
-  await page.waitForTimeout(1500);
+  await nothingMoreAsked(page);
 }
 
 const focusedIsTryAgain = (page: Page) =>
@@ -136,12 +95,13 @@ const LISTS: ListCase[] = [
 
 describe.each(LISTS)('the $name list', ({ route, path, failed, loaded }) => {
   test('a first load that fails with 500: one request, the two alerts once, and the list says it could not be loaded', async () => {
-    const { page, alerts } = await signedIn();
-    await setFault(path, 'error');
+    const { page, alerts, waitForAlerts } = await signedIn();
+    await fault(path, 'error');
     const requests = countRequests(page, path);
     await tab(page, route);
     await shown(page, failed).waitFor({ timeout: STEP_MS });
-    await settled(page);
+    await waitForAlerts(2);
+    await loadOver(page);
     expect(requests()).toBe(1);
     expect(alerts).toEqual([CONNECTION, SERVER_ERROR]);
     expect(await shown(page, 'No Record Found').count()).toBe(0);
@@ -159,12 +119,13 @@ describe.each(LISTS)('the $name list', ({ route, path, failed, loaded }) => {
   });
 
   test('a dropped connection: one alert; "Try again" by keyboard loads the list', async () => {
-    const { page, alerts } = await signedIn();
-    await setFault(path, 'drop');
+    const { page, alerts, waitForAlert } = await signedIn();
+    await fault(path, 'drop');
     const requests = countRequests(page, path);
     await tab(page, route);
     await shown(page, failed).waitFor({ timeout: STEP_MS });
-    await settled(page);
+    await waitForAlert(CONNECTION);
+    await loadOver(page);
     expect(requests()).toBe(1);
     expect(alerts).toEqual([CONNECTION]);
 
@@ -205,7 +166,7 @@ test('a client who really has none: "No Record Found" on the three lists, and no
 test('the notification list that could not be loaded says so, and loads on its next showing', async () => {
   const { page, alerts, waitForAlert } = await signedIn();
   const path = '/api/DesktopNotification/v1/GetNotificationItems';
-  await setFault(path, 'drop');
+  await fault(path, 'drop');
   await labelled(page, /^Notifications\b/).click({ timeout: STEP_MS });
   await shown(page, 'Your notifications could not be loaded. Please try again.').waitFor({
     timeout: STEP_MS,
@@ -228,10 +189,10 @@ async function openContactUsFromMenu(page: Page) {
 
 test('Contact Us opened while the profile cannot be had: sending asks for it again and goes out', async () => {
   const { page, alerts, waitForAlert } = await signedIn();
-  await setFault(PROFILE, 'drop');
+  await fault(PROFILE, 'drop');
   await openContactUsFromMenu(page);
   await waitForAlert(CONNECTION);
-  await settled(page);
+  await loadOver(page);
   await expect(field(page, 'Name').inputValue()).resolves.toBe('');
 
   await clearFault(PROFILE);
@@ -248,11 +209,11 @@ test('Contact Us opened while the profile cannot be had: sending asks for it aga
 
 test('Contact Us shown again after an outage asks again for the profile it lacks', async () => {
   const { page } = await signedIn();
-  await setFault(PROFILE, 'drop');
+  await fault(PROFILE, 'drop');
   // From the dashboard's tile: the screen stays under the notifications opened from its bell.
   await labelled(page, 'Contact Us').last().click({ timeout: STEP_MS });
   await field(page, 'Subject').waitFor({ timeout: STEP_MS });
-  await settled(page);
+  await loadOver(page);
   await expect(field(page, 'Name').inputValue()).resolves.toBe('');
   await field(page, 'Subject').fill('Kept');
 

@@ -2,26 +2,14 @@
  * Notification bodies in a real browser: links are anchors with their address, opened through
  * the app without opener, and very long bodies keep the screen answering while they are drawn.
  */
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { addNotification } from '../server/areas/notification';
 import { findClientByNo } from '../server/areas/clients';
 
-import { launchBrowser, startSystem, type System } from './harness';
-import {
-  bell,
-  DEMO_CLIENT,
-  FIRST_SCREEN_MS,
-  labelled,
-  shown,
-  STEP_MS,
-  submitSignIn,
-  waitForSignInForm,
-  waitForTabs,
-} from './roads';
-
-let system: System;
-let browser: Browser;
+import { browserSuite } from './fixture';
+import { startSystem } from './harness';
+import { bell, DEMO_CLIENT, labelled, shown, STEP_MS } from './steps';
 
 const AUTHORITY_SITE = 'https://onlineservices.authority.example/renew';
 const LINKS =
@@ -38,9 +26,8 @@ const MANY_LINES = 'line<br>'.repeat(LINES) + '<p>END OF THE LINES</p>';
 /** Drawing a long body takes a while on a loaded machine; the screen answers meanwhile. */
 const DRAWN_MS = 120_000;
 
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
+const suite = browserSuite(async () => {
+  const system = await startSystem();
   const client = findClientByNo(system.service.db, DEMO_CLIENT.clientId)!;
   const notices: [string, string, string][] = [
     ['Links to follow', '2030-01-03T09:00:00', LINKS],
@@ -49,22 +36,10 @@ beforeAll(async () => {
   ];
   for (const [subject, sent, body] of notices)
     addNotification(system.service.db, { clientId: client.id, subject, sent, body });
+  return system;
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
-
-async function signedIn(): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
-  return page;
-}
+const signedIn = async (): Promise<Page> => (await suite.signedIn()).page;
 
 async function openNotification(page: Page, subject: string) {
   await bell(page).first().click({ timeout: STEP_MS });

@@ -1,7 +1,16 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System, type UserPage } from './harness';
-import { DEMO_CLIENT, STEP_MS, submitSignIn, waitForSignInForm, waitForTabs } from './roads';
+import { browserSuite } from './fixture';
+import {
+  clearFaults,
+  DEMO_CLIENT,
+  setFault,
+  STEP_MS,
+  submitSignIn,
+  waitForSignInForm,
+  waitForTabs,
+} from './steps';
+import { until } from './waits';
 
 /**
  * Pictures through an outage of the whole service (app files, pictures and requests alike):
@@ -9,43 +18,15 @@ import { DEMO_CLIENT, STEP_MS, submitSignIn, waitForSignInForm, waitForTabs } fr
  * pictures that could not be loaded come back once the service does, without a reload.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 afterEach(async () => {
-  await fault('/dev/faults/clear', {});
+  await clearFaults(suite.system);
 });
 
-async function fault(path: string, body: Record<string, unknown>) {
-  const res = await fetch(`${system.url}${path.replace(/^\//, '')}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
-}
-
 /** Every request but the demo pages' ends unanswered, as when the service is unreachable. */
-const outage = () => fault('/dev/faults', { path: '/*', kind: 'drop' });
-const serviceBack = () => fault('/dev/faults/clear', {});
-
-async function signedIn(): Promise<UserPage> {
-  const user = await openApp(browser, system.url);
-  await waitForSignInForm(user.page);
-  await submitSignIn(user.page, DEMO_CLIENT);
-  await waitForTabs(user.page);
-  return user;
-}
+const outage = () => setFault(suite.system, '/*', 'drop');
+const serviceBack = () => clearFaults(suite.system);
 
 /** A control on the shown screen (not one kept alive under it, nor the closed drawer). */
 function control(page: Page, name: string | RegExp): Locator {
@@ -88,13 +69,11 @@ function picturesIn(target: Locator): Promise<{ drawn: number; all: number }> {
 }
 
 async function waitUntilDrawn(target: Locator, what: string): Promise<void> {
-  const until = Date.now() + STEP_MS;
-  for (;;) {
+  const state = async () => {
     const { drawn, all } = await picturesIn(target);
-    if (all > 0 && drawn === all) return;
-    if (Date.now() > until) throw new Error(`${what}: ${drawn} of ${all} pictures drawn`);
-    await target.page().waitForTimeout(100);
-  }
+    return all > 0 && drawn === all ? 'all drawn' : `${drawn} of ${all} pictures drawn`;
+  };
+  expect({ what, state: await until(state, 'all drawn') }).toEqual({ what, state: 'all drawn' });
 }
 
 /** Waits until the pictures inside the element have been given up on (none drawn). */
@@ -113,7 +92,7 @@ async function waitUntilFailed(target: Locator): Promise<void> {
 }
 
 test('a screen first opened during an outage has its back and bell icons, and its way back works', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await outage();
   await page.getByTestId('tile-CONTACT_US').filter({ visible: true }).click({ timeout: STEP_MS });
   const back = control(page, 'Back');
@@ -132,22 +111,17 @@ test('a screen first opened during an outage has its back and bell icons, and it
 });
 
 test('the tab bar and header are whole when the signed-in area is entered during an outage', async () => {
-  const user = await openApp(browser, system.url);
+  const user = await suite.open();
   await waitForSignInForm(user.page);
-  // The sign-in is answered a moment late; the service goes away meanwhile, before the
-  // signed-in area has drawn anything.
-  await fault('/dev/faults', {
-    path: '/api/V1/Authentication/MobileUserLogin',
-    kind: 'delay',
+  // The service goes away as the sign-in is sent: the sign-in itself is answered (a moment
+  // late; its own fault comes before the outage's), nothing after it, so the signed-in area
+  // has drawn nothing before the outage, however slowly the test itself runs.
+  await setFault(suite.system, '/api/V1/Authentication/MobileUserLogin', 'delay', {
     delayMs: 1500,
     times: 1,
   });
-  await submitSignIn(user.page, DEMO_CLIENT);
-  await user.page
-    .getByTestId('login-waiting')
-    .filter({ visible: true })
-    .waitFor({ timeout: STEP_MS });
   await outage();
+  await submitSignIn(user.page, DEMO_CLIENT);
   await waitForTabs(user.page);
   await waitUntilDrawn(user.page.getByRole('tablist').filter({ visible: true }), 'the tab bar');
   await waitUntilDrawn(control(user.page, 'Menu'), 'the menu icon');
@@ -155,7 +129,7 @@ test('the tab bar and header are whole when the signed-in area is entered during
 });
 
 test('pictures that could not be loaded come back once the service does, without a reload', async () => {
-  const { page } = await signedIn();
+  const { page } = await suite.signedIn();
   await outage();
   await page.getByTestId('tab-CLIENT_DETAILS_TAB').click({ timeout: STEP_MS });
   const edit = control(page, 'Edit Details');

@@ -6,12 +6,14 @@ import { blocking, runAxe } from './axe';
 import { browserSuite } from './fixture';
 import {
   acceptDialog,
+  chooseFiles,
   FIRST_SCREEN_MS,
   shown,
   STEP_MS,
+  uploadPictureButton,
   waitForSignInForm,
   SESSION_EXPIRED,
-} from './roads';
+} from './steps';
 import { quiet, until } from './waits';
 
 const suite = browserSuite();
@@ -88,12 +90,11 @@ test('uploading a PNG changes the photo the service gives next time', async () =
   const before = (await particulars()).FilePath;
 
   const picture = drawCar([10, 200, 90, 255]);
-  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-  await page
-    .getByRole('button', { name: 'Upload Vehicle Picture' })
-    .filter({ visible: true })
-    .click();
-  await (await chooser).setFiles({ name: 'green car.png', mimeType: 'image/png', buffer: picture });
+  await chooseFiles(page, () => uploadPictureButton(page).click(), {
+    name: 'green car.png',
+    mimeType: 'image/png',
+    buffer: picture,
+  });
   await acceptDialog(page, 'The vehicle photo has been uploaded.');
 
   const after = (await particulars()).FilePath;
@@ -110,14 +111,11 @@ test('a refused upload shows the service message', async () => {
   await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
   // Bytes that only call themselves a PNG: the browser cannot redraw them, so they go as picked.
-  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-  await page
-    .getByRole('button', { name: 'Upload Vehicle Picture' })
-    .filter({ visible: true })
-    .click();
-  await (
-    await chooser
-  ).setFiles({ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') });
+  await chooseFiles(page, () => uploadPictureButton(page).click(), {
+    name: 'notes.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from('not a picture'),
+  });
   await acceptDialog(page, 'The vehicle photo must be a JPEG or PNG picture.');
   await page.context().close();
 });

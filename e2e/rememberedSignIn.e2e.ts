@@ -1,35 +1,24 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { reloadApp } from './harness';
 import {
   field,
-  FIRST_SCREEN_MS,
   rememberMe,
   signOut,
   tap,
-  submitSignIn,
   waitForSignInForm,
   waitForTabs,
   DEMO_CLIENT,
-} from './roads';
+} from './steps';
+import { until } from './waits';
 
 /**
  * "Remember me" in a browser keeps the client id only: the page holds no password anywhere, and
  * the password field is left to the browser's own password manager.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 /** Everything the page keeps in its storages and cookies, as text. */
 async function everythingStored(page: Page): Promise<string> {
@@ -67,10 +56,7 @@ async function everythingStored(page: Page): Promise<string> {
 }
 
 test('a remembered sign-in leaves no password in web storage; the form comes back with the client id only', async () => {
-  const { page } = await openApp(browser, system.url);
-  await waitForSignInForm(page);
-  await submitSignIn(page, { ...DEMO_CLIENT, remember: true });
-  await waitForTabs(page);
+  const { page } = await suite.signedIn({ ...DEMO_CLIENT, remember: true });
 
   const stored = await everythingStored(page);
   expect(stored).not.toContain(DEMO_CLIENT.password);
@@ -81,12 +67,13 @@ test('a remembered sign-in leaves no password in web storage; the form comes bac
   await waitForSignInForm(page);
   for (const reopened of [false, true]) {
     if (reopened) {
-      await page.reload();
-      await waitForSignInForm(page, FIRST_SCREEN_MS);
+      await reloadApp(page);
+      await waitForSignInForm(page);
     }
-    await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(
-      DEMO_CLIENT.clientId,
-    );
+    // The remembered id is filled in once it has been read back; then the form is as it stays.
+    expect(
+      await until(() => field(page, 'Driving License No.').inputValue(), DEMO_CLIENT.clientId),
+    ).toBe(DEMO_CLIENT.clientId);
     await expect(rememberMe(page).getAttribute('aria-checked')).resolves.toBe('true');
     // The browser's password manager fills this one; the page does not.
     await expect(field(page, 'Password').inputValue()).resolves.toBe('');
@@ -106,19 +93,21 @@ test('a remembered sign-in leaves no password in web storage; the form comes bac
 });
 
 test('a password an earlier version left in the page is taken out, not filled in', async () => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(`
-    if (!sessionStorage.getItem('__seeded')) {
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('Username', '${DEMO_CLIENT.clientId}');
-      sessionStorage.setItem('Password', '${DEMO_CLIENT.password}');
-    }
-  `);
-  const page = await context.newPage();
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await expect(field(page, 'Driving License No.').inputValue()).resolves.toBe(DEMO_CLIENT.clientId);
+  const { page } = await suite.open({
+    beforeLoad: (p) =>
+      p.addInitScript(`
+        if (!sessionStorage.getItem('__seeded')) {
+          sessionStorage.setItem('__seeded', '1');
+          localStorage.setItem('Username', '${DEMO_CLIENT.clientId}');
+          sessionStorage.setItem('Password', '${DEMO_CLIENT.password}');
+        }
+      `),
+  });
+  await waitForSignInForm(page);
+  expect(
+    await until(() => field(page, 'Driving License No.').inputValue(), DEMO_CLIENT.clientId),
+  ).toBe(DEMO_CLIENT.clientId);
   await expect(field(page, 'Password').inputValue()).resolves.toBe('');
   await expect(page.evaluate(() => window.sessionStorage.getItem('Password'))).resolves.toBeNull();
-  await context.close();
+  await page.context().close();
 });

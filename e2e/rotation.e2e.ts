@@ -1,33 +1,15 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, startSystem, type System } from './harness';
+import { browserSuite } from './fixture';
+import { DEMO_CLIENT, STEP_MS } from './steps';
 import { pageHolds } from './waits';
-import {
-  DEMO_CLIENT,
-  FIRST_SCREEN_MS,
-  STEP_MS,
-  submitSignIn,
-  waitForSignInForm,
-  waitForTabs,
-} from './roads';
 
 /**
  * A window turned or resized after the app has started: every tab takes the taps inside its
  * own box, the side menu and the vehicle page's photo box fit the window they are shown in.
  */
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 type Size = { width: number; height: number };
 
@@ -45,12 +27,7 @@ const TABS = [
 
 /** Signs in at one size, then turns or resizes the window to another. */
 async function signedInThenResized(from: Size, to: Size): Promise<Page> {
-  const context = await browser.newContext({ viewport: from });
-  const page = await context.newPage();
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
+  const { page } = await suite.signedIn(DEMO_CLIENT, { viewport: from });
   await page.setViewportSize(to);
   // The page has taken the new size once the last tab ends at the window's edge.
   await pageHolds(

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEFAULT_MAIL } from '../app/settings';
 
 import { browserSuite } from './fixture';
-import { shown, tap, waitForSignInForm, FIRST_SCREEN_MS, STEP_MS } from './roads';
+import { shown, tap, waitForSignInForm, FIRST_SCREEN_MS, STEP_MS } from './steps';
 import { still } from './waits';
 
 /**

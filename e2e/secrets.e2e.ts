@@ -13,7 +13,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { browserSuite } from './fixture';
-import { newestCodeFor } from './roads';
+import { newestCodeFor } from './steps';
 import { openTourPage, PHONE, TOUR_CODE_ADDRESS, TOUR_PASSWORDS, walkTour } from './tour';
 
 type Service = { url: string; log: () => string; close: () => Promise<void> };

@@ -13,7 +13,8 @@ import {
   waitForTabs,
   DEMO_CLIENT,
   SESSION_EXPIRED,
-} from './roads';
+} from './steps';
+import { nothingMoreAsked } from './waits';
 
 const suite = browserSuite();
 
@@ -44,7 +45,7 @@ async function tryPasswordChange(page: Page): Promise<void> {
 }
 
 test('a session the service has ended leads back to sign-in with one message, every time', async () => {
-  const { page, alerts, waitForAlert } = await suite.open();
+  const { page, alerts, waitForAlerts } = await suite.open();
   await waitForSignInForm(page);
 
   for (const [index, [how, meet]] of MEETINGS.entries()) {
@@ -53,8 +54,11 @@ test('a session the service has ended leads back to sign-in with one message, ev
     await endSessionAtService(page);
 
     await meet(page);
-    await waitForAlert(SESSION_EXPIRED, FIRST_SCREEN_MS);
+    // This meeting's own message (the earlier ones are already in the list).
+    await waitForAlerts(index + 1, FIRST_SCREEN_MS);
     await waitForSignInForm(page, STEP_MS);
+    // The other refused requests, answered too, add no second message.
+    await nothingMoreAsked(page);
     expect([how, alerts.filter((a) => a === SESSION_EXPIRED).length]).toEqual([how, index + 1]);
     await expect(page.evaluate(() => window.sessionStorage.getItem('AccessToken'))).resolves.toBe(
       '',

@@ -20,7 +20,7 @@ import {
   STEP_MS,
   FIRST_SCREEN_MS,
   DEMO_CLIENT,
-} from './roads';
+} from './steps';
 
 const suite = browserSuite();
 

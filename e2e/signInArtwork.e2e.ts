@@ -1,5 +1,5 @@
 import { browserSuite } from './fixture';
-import { field, waitForSignInForm, FIRST_SCREEN_MS } from './roads';
+import { field, waitForSignInForm, FIRST_SCREEN_MS } from './steps';
 
 /** The sign-in picture at every window shape from a phone upright to a tablet on its side. */
 

@@ -7,14 +7,16 @@ import { blocking, runAxe } from './axe';
 import { browserSuite } from './fixture';
 import {
   acceptDialog,
+  chooseFiles,
   field,
   labelled,
   outboxMails,
   shown,
+  shownIn,
   STEP_MS,
   tap,
   waitForTabs,
-} from './roads';
+} from './steps';
 import { until } from './waits';
 
 const suite = browserSuite();
@@ -245,13 +247,6 @@ async function choose(page: Page, label: string, option: string) {
   await labelled(page, label).selectOption({ label: option }, { timeout: STEP_MS });
 }
 
-async function shownIn(page: Page, label: string): Promise<string> {
-  return labelled(page, label).evaluate((select) => {
-    const s = select as HTMLSelectElement;
-    return s.options[s.selectedIndex]?.text ?? '';
-  });
-}
-
 test('an address change with a PDF proof reaches the service, is approved on the demo page, and shows on the profile with a notification', async () => {
   const opened = await suite.signedIn(client('100241'));
   const { page } = opened;
@@ -301,11 +296,15 @@ test('an address change with a PDF proof reaches the service, is approved on the
     [4_100_001, 'too-big.pdf'],
     [4_100_000, 'water bill.pdf'],
   ] as const) {
-    const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-    await proof.click();
-    await expect(sheetOptions(page)).resolves.toEqual(['Image', 'PDF', 'Cancel']);
-    await sheetOption(page, 'PDF').click();
-    await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: pdfOf(size) });
+    await chooseFiles(
+      page,
+      async () => {
+        await proof.click();
+        await expect(sheetOptions(page)).resolves.toEqual(['Image', 'PDF', 'Cancel']);
+        await sheetOption(page, 'PDF').click();
+      },
+      { name, mimeType: 'application/pdf', buffer: pdfOf(size) },
+    );
     await actionSheet(page).waitFor({ state: 'detached', timeout: STEP_MS });
     if (size > 4_100_000) {
       expect(
@@ -567,9 +566,11 @@ test('the signed-in screens have nothing serious for axe-core; the proof field w
   await proof.focus();
   await page.keyboard.press('Enter');
   await sheetFocusedOn(page, 'Image');
-  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-  await page.keyboard.press('Enter');
-  await (await chooser).setFiles(path.resolve(__dirname, '..', 'Src/Content/images/attach.png'));
+  await chooseFiles(
+    page,
+    () => page.keyboard.press('Enter'),
+    path.resolve(__dirname, '..', 'Src/Content/images/attach.png'),
+  );
   await shown(page, 'attach.png').waitFor({ timeout: STEP_MS });
   expect(opened.alerts).toEqual([]);
   // A choice field by keyboard: focused, a letter picks the matching entry.

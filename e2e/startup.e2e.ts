@@ -1,7 +1,7 @@
 import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
 import { browserSuite } from './fixture';
-import { FIRST_SCREEN_MS, STEP_MS } from './roads';
+import { FIRST_SCREEN_MS, STEP_MS } from './steps';
 
 const suite = browserSuite();
 

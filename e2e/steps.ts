@@ -1,4 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { FileChooser, Locator, Page } from 'playwright-core';
+
+import type { FaultKind } from '../server/faults';
 
 import type { System } from './harness';
 import { FIRST_SCREEN_MS, STEP_MS } from './waits';
@@ -28,9 +30,22 @@ export function labelled(page: Page, label: string | RegExp): Locator {
   return page.getByLabel(label, { exact: true }).filter({ visible: true });
 }
 
+/** The option a labelled choice field shows as chosen. */
+export async function shownIn(page: Page, label: string): Promise<string> {
+  return labelled(page, label).evaluate((select) => {
+    const s = select as HTMLSelectElement;
+    return s.options[s.selectedIndex]?.text ?? '';
+  });
+}
+
 /** The header's bell, whether or not it carries the unread marker. */
 export function bell(page: Page): Locator {
   return labelled(page, /^Notifications\b/);
+}
+
+/** The vehicle page's "Upload Vehicle Picture" button. */
+export function uploadPictureButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Upload Vehicle Picture' }).filter({ visible: true });
 }
 
 /** The "Remember me" check box. */
@@ -127,6 +142,43 @@ export async function postToService(system: System, path: string, body: unknown)
   return (await res.json()) as unknown;
 }
 
+async function postToDemoPage(system: Pick<System, 'url'>, path: string, body: unknown) {
+  const res = await fetch(`${system.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${await res.text()}`);
+}
+
+/**
+ * Makes the demo service answer this path (`/*` for every one but the demo pages) with a
+ * fault, or with none again; `times` limits it to that many requests.
+ */
+export function setFault(
+  system: Pick<System, 'url'>,
+  path: string,
+  kind: FaultKind | 'none',
+  extra: { delayMs?: number; times?: number } = {},
+): Promise<void> {
+  return postToDemoPage(system, 'dev/faults', { path, kind, ...extra });
+}
+
+/** Ends every fault of the demo service. */
+export function clearFaults(system: Pick<System, 'url'>): Promise<void> {
+  return postToDemoPage(system, 'dev/faults/clear', {});
+}
+
+/** How many requests the page has sent to this path (any letter case) since the call. */
+export function countRequests(page: Page, path: string): () => number {
+  let count = 0;
+  const wanted = path.toLowerCase();
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.toLowerCase() === wanted) count += 1;
+  });
+  return () => count;
+}
+
 function textOf(html: string): string {
   return html
     .replace(/<(script|style)[\s\S]*?<\/\1>/gi, ' ')
@@ -197,4 +249,25 @@ export async function submitPasswordChange(
 /** How many messages to this address the outbox page lists. */
 export async function mailCountTo(system: Pick<System, 'url'>, address: string): Promise<number> {
   return (await outboxMails(system)).filter((m) => m.includes(address)).length;
+}
+
+type ChosenFiles = Parameters<FileChooser['setFiles']>[0];
+
+/**
+ * Does what opens the browser's file chooser (a tap, a key) and gives it these files.
+ * Playwright starts catching choosers when the first waiter is added, without waiting for the
+ * page to take the order; a key press sent straight after reaches the page first (input goes
+ * ahead of other work there), and the chooser it opens would be missed. A round trip to the
+ * page first makes sure the catching is in place.
+ */
+export async function chooseFiles(
+  page: Page,
+  open: () => Promise<unknown>,
+  files: ChosenFiles,
+): Promise<void> {
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', { timeout: STEP_MS }),
+    page.evaluate('0').then(open),
+  ]);
+  await chooser.setFiles(files, { timeout: STEP_MS });
 }

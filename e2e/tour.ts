@@ -11,7 +11,7 @@ import {
   tap,
   waitForSignInForm,
   waitForTabs,
-} from './roads';
+} from './steps';
 import { quiet, still } from './waits';
 
 /**

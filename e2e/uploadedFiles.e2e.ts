@@ -1,31 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { findClientByNo } from '../server/areas/clients';
 import { startSession } from '../server/tokens';
 
-import { launchBrowser, openApp, startSystem, type System } from './harness';
-import {
-  acceptDialog,
-  DEMO_CLIENT,
-  shown,
-  STEP_MS,
-  submitSignIn,
-  waitForSignInForm,
-  waitForTabs,
-} from './roads';
+import { browserSuite } from './fixture';
+import { acceptDialog, chooseFiles, shown, STEP_MS, uploadPictureButton } from './steps';
 
-let system: System;
-let browser: Browser;
-
-beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await system?.close();
-});
+const suite = browserSuite();
 
 /** A one-page PDF whose opening action is a script, as a hostile proof document would be. */
 function scriptedPdf(script: string): Buffer {
@@ -50,8 +31,8 @@ function scriptedPdf(script: string): Buffer {
 
 /** Sends an address change with this proof as the app does, and gives the request's id. */
 async function requestChange(clientNo: string, proof: Buffer, name: string): Promise<number> {
-  const client = findClientByNo(system.service.db, clientNo)!;
-  const { Accesstoken } = startSession(system.service.db, client.id, Date.now(), {
+  const client = findClientByNo(suite.system.service.db, clientNo)!;
+  const { Accesstoken } = startSession(suite.system.service.db, client.id, Date.now(), {
     accessTokenTtlS: 3600,
     refreshTokenTtlS: 3600,
   });
@@ -69,7 +50,7 @@ async function requestChange(clientNo: string, proof: Buffer, name: string): Pro
     PostalCode: 'PO BOX 3',
   };
   for (const [key, value] of Object.entries(fields)) form.append(key, value);
-  const res = await fetch(`${system.url}api/v1/client/updateclientaddress`, {
+  const res = await fetch(`${suite.system.url}api/v1/client/updateclientaddress`, {
     method: 'POST',
     headers: { Accesstoken },
     body: form,
@@ -79,14 +60,19 @@ async function requestChange(clientNo: string, proof: Buffer, name: string): Pro
   return env.ActionResult.RequestID;
 }
 
-/** Alerts any page of the context shows (a PDF viewer's script would raise one). */
-function alertsOf(page: Page): string[] {
-  const seen: string[] = [];
-  const watch = (p: Page) =>
+/**
+ * What any page of the context shows: its alerts (a PDF viewer's script would raise one), and
+ * every document a frame of it has loaded.
+ */
+function watchContext(page: Page): { alerts: string[]; documents: string[] } {
+  const seen = { alerts: [] as string[], documents: [] as string[] };
+  const watch = (p: Page) => {
     p.on('dialog', (dialog) => {
-      seen.push(dialog.message());
+      seen.alerts.push(dialog.message());
       dialog.dismiss().catch(() => undefined);
     });
+    p.on('framenavigated', (frame) => seen.documents.push(new URL(frame.url()).pathname));
+  };
   watch(page);
   page.context().on('page', watch);
   return seen;
@@ -99,10 +85,10 @@ test('a PDF proof with a script, opened from the staff page or by its address, i
     scriptedPdf("app.alert('the proof ran a script')"),
     name,
   );
-  const context = await browser.newContext({ acceptDownloads: true });
+  const context = await suite.browser.newContext({ acceptDownloads: true });
   const page = await context.newPage();
-  const alerts = alertsOf(page);
-  await page.goto(`${system.url}dev/address-requests`);
+  const seen = watchContext(page);
+  await page.goto(`${suite.system.url}dev/address-requests`);
   // The hostile name shows as text; the link is the page's own.
   const link = page.locator(`a[href="/dev/address-requests/${id}/proof"]`);
   await link.waitFor({ timeout: STEP_MS });
@@ -111,22 +97,22 @@ test('a PDF proof with a script, opened from the staff page or by its address, i
   await link.click();
   expect((await download).suggestedFilename()).toBe(`proof-${id}.pdf`);
 
-  // Opened by its address: a download too, not a viewer on this origin.
+  // Opened by its address: a download too, not a viewer on this origin; the page stays.
   const again = page.waitForEvent('download', { timeout: STEP_MS });
-  await page.goto(`${system.url}dev/address-requests/${id}/proof`).catch(() => undefined);
-  await again;
-  // Give a viewer, had one opened, the time to run the script.
-  await page.waitForTimeout(1500);
-  expect(alerts).toEqual([]);
+  await expect(page.goto(`${suite.system.url}dev/address-requests/${id}/proof`)).rejects.toThrow(
+    /Download is starting/,
+  );
+  expect((await again).suggestedFilename()).toBe(`proof-${id}.pdf`);
+  // No frame ever held the proof as a document, so nothing in it could run: no viewer, no alert.
+  expect(new URL(page.url()).pathname).toBe('/dev/address-requests');
+  expect(context.pages()).toEqual([page]);
+  expect(seen.documents.filter((document) => document.endsWith('/proof'))).toEqual([]);
+  expect(seen.alerts).toEqual([]);
   await context.close();
 });
 
 test('a picture that only begins like one is refused through the real upload screen', async () => {
-  const user = await openApp(browser, system.url);
-  const { page } = user;
-  await waitForSignInForm(page);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
+  const { page } = await suite.signedIn();
   await page.getByTestId('tab-VEHICLE_LIST').click({ timeout: STEP_MS });
   await page.getByRole('button', { name: /^BHT 412/ }).click({ timeout: STEP_MS });
   await shown(page, 'Tovana').waitFor({ timeout: STEP_MS });
@@ -134,12 +120,11 @@ test('a picture that only begins like one is refused through the real upload scr
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     Buffer.from('<html><body><script>alert(document.domain)</script></body></html>'),
   ]);
-  const chooser = page.waitForEvent('filechooser', { timeout: STEP_MS });
-  await page
-    .getByRole('button', { name: 'Upload Vehicle Picture' })
-    .filter({ visible: true })
-    .click();
-  await (await chooser).setFiles({ name: 'car.png', mimeType: 'image/png', buffer: disguised });
+  await chooseFiles(page, () => uploadPictureButton(page).click(), {
+    name: 'car.png',
+    mimeType: 'image/png',
+    buffer: disguised,
+  });
   await acceptDialog(page, 'The vehicle photo must be a JPEG or PNG picture.');
   await page.context().close();
 });

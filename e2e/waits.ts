@@ -136,3 +136,41 @@ export async function pageHolds(page: Page, expression: string, timeout = STEP_M
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+let fences = 0;
+
+/**
+ * Waits until every request the page had sent before the call has reached the test (its
+ * `request` and `route` handlers have run). The page runs what it has queued, then asks for a
+ * marker address of its own; the browser reports requests in the order they are sent.
+ */
+export async function requestsReported(page: Page, timeout = STEP_MS): Promise<void> {
+  fences += 1;
+  const marker = `?request-fence=${fences}`;
+  const reported = page.waitForRequest((request) => request.url().endsWith(marker), { timeout });
+  await page.evaluate(`new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      fetch('/${marker}', { method: 'HEAD' }).catch(() => undefined);
+      resolve(true);
+    };
+    channel.port2.postMessage(0);
+  })`);
+  await reported;
+}
+
+/** Page time run through, in `nothingMoreAsked`, for what a page would do a little later. */
+const A_MOMENT_MS = 2000;
+
+/**
+ * Waits until the page has come to rest and every request it had sent has reached the test,
+ * for the checks that a step asked for nothing more than it should. What the page would still
+ * do in a moment (a timer, a retry) is brought forward on its clock, so a busy machine cannot
+ * let it come after the check.
+ */
+export async function nothingMoreAsked(page: Page, timeout = STEP_MS): Promise<void> {
+  await settled(page, timeout);
+  await page.clock.runFor(A_MOMENT_MS);
+  await settled(page, timeout);
+  await requestsReported(page, timeout);
+}

@@ -8,36 +8,29 @@ import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
-import type { Browser, Page, Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
-import { launchBrowser, startSystem, takePolicyRefusals, type System } from './harness';
-import {
-  DEMO_CLIENT,
-  FIRST_SCREEN_MS,
-  STEP_MS,
-  submitSignIn,
-  waitForSignInForm,
-  waitForTabs,
-} from './roads';
+import { browserSuite } from './fixture';
+import { takePolicyRefusals, type OpenOptions } from './harness';
+import { DEMO_CLIENT, STEP_MS, waitForSignInForm } from './steps';
+import { until } from './waits';
 
 const DIST = path.resolve(__dirname, '..', 'dist');
 const YEAR_IMMUTABLE = 'public, max-age=31536000, immutable';
+const PHONE = { width: 390, height: 844 };
 
-let system: System;
-let browser: Browser;
+const suite = browserSuite();
 /** A page of another origin (another host name and port), to frame the app and be asked from it. */
 let stranger: http.Server;
 let strangerUrl: string;
 
 beforeAll(async () => {
-  system = await startSystem();
-  browser = await launchBrowser();
   stranger = http.createServer((req, res) => {
     if (req.url === '/frame') {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end(
         `<!DOCTYPE html><title>Another site</title>` +
-          `<iframe id="app" src="${system.url}" width="390" height="700"` +
+          `<iframe id="app" src="${suite.system.url}" width="390" height="700"` +
           ` onload="this.dataset.loaded = '1'"></iframe>`,
       );
       return;
@@ -50,17 +43,28 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  await browser?.close();
   await new Promise((resolve) => stranger?.close(resolve));
-  await system?.close();
 });
 
-async function phonePage(): Promise<{ page: Page; responses: Response[] }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('dialog', (dialog) => void dialog.accept().catch(() => undefined));
+/** Notes every answer the page gets in `responses` (before its load, from the first). */
+function answersTo(responses: Response[]): (page: Page) => Promise<void> {
+  return async (page) => {
+    page.on('response', (response) => responses.push(response));
+  };
+}
+
+/** A page of the app whose answers are noted from the first. */
+async function phonePage(
+  options: OpenOptions = {},
+): Promise<{ page: Page; responses: Response[] }> {
   const responses: Response[] = [];
-  page.on('response', (response) => responses.push(response));
+  const { page } = await suite.open({
+    ...options,
+    beforeLoad: async (p) => {
+      await answersTo(responses)(p);
+      await options.beforeLoad?.(p);
+    },
+  });
   return { page, responses };
 }
 
@@ -69,13 +73,26 @@ const pathOf = (response: Response) => new URL(response.url()).pathname;
 /** Waits until the watch has reported a refusal naming this text; gives all it reported. */
 async function waitForRefusal(text: string): Promise<string> {
   let seen = '';
-  const until = Date.now() + STEP_MS;
-  while (!seen.includes(text)) {
-    if (Date.now() > until) throw new Error(`No refusal of "${text}"; reported: ${seen || 'none'}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    seen += takePolicyRefusals(browser).join('\n');
+  const reported = () => {
+    seen += takePolicyRefusals(suite.browser).join('\n');
+    return seen.includes(text);
+  };
+  if (!(await until(reported, true))) {
+    throw new Error(`No refusal of "${text}"; reported: ${seen || 'none'}`);
   }
   return seen;
+}
+
+/**
+ * Closes the page's windows and takes what the watch reported of the refusal meanwhile: the
+ * browser and the page each report one refusal, in messages that come one by one. Any report
+ * about something else is left for the watch to fail the test on.
+ */
+async function closeAfterRefusal(page: Page, about: string[]): Promise<void> {
+  await page.context().close();
+  const rest = takePolicyRefusals(suite.browser);
+  const unrelated = rest.filter((report) => !about.some((text) => report.includes(text)));
+  expect(unrelated).toEqual([]);
 }
 
 /** When the sign-in form first entered the page, in the page's clock. */
@@ -96,10 +113,12 @@ const fetchedFiles = (page: Page) =>
   }))`) as Promise<Fetched[]>;
 
 test('the bundles come compressed to a browser that accepts it, with every face and picture of the sign-in screen asked for during the splash', async () => {
-  const { page, responses } = await phonePage();
-  await page.addInitScript({ content: NOTE_SIGN_IN });
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
+  // The browser's own clock: what is asked for during the splash's real wait is the point.
+  const { page, responses } = await phonePage({
+    splash: 'real',
+    beforeLoad: (p) => p.addInitScript({ content: NOTE_SIGN_IN }),
+  });
+  await waitForSignInForm(page);
 
   const document = responses.find((r) => pathOf(r) === '/');
   expect(document?.headers()['cache-control']).toBe('no-cache');
@@ -170,8 +189,8 @@ test('the bundles come compressed to a browser that accepts it, with every face 
   // A repeat visit: the page is asked again (the browser's own icon may be revalidated too);
   // no bundle, face or picture is asked for at all.
   const again = await page.context().newPage();
-  await again.goto(system.url);
-  await waitForSignInForm(again, FIRST_SCREEN_MS);
+  await again.goto(suite.system.url);
+  await waitForSignInForm(again);
   const kept = (await fetchedFiles(again)).filter((f) => /\.(js|woff2|png)$/.test(f.path));
   expect(kept.length).toBeGreaterThan(0);
   expect(kept.filter((f) => f.transferSize > 0)).toEqual([]);
@@ -179,11 +198,8 @@ test('the bundles come compressed to a browser that accepts it, with every face 
 });
 
 test('service answers are never stored, and large ones come compressed', async () => {
-  const { page, responses } = await phonePage();
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  await submitSignIn(page, DEMO_CLIENT);
-  await waitForTabs(page);
+  const responses: Response[] = [];
+  const { page } = await suite.signedIn(DEMO_CLIENT, { beforeLoad: answersTo(responses) });
   // The profile, with the client's photo: the largest answers a customer gets.
   const profile = page.waitForResponse((r) => /GetProfileDetails$/i.test(pathOf(r)), {
     timeout: STEP_MS,
@@ -219,8 +235,11 @@ test('service answers are never stored, and large ones come compressed', async (
 });
 
 test('a page of another origin that frames the app is refused, and the refusal is reported', async () => {
-  const { page, responses } = await phonePage();
-  const framed = page.waitForEvent('response', (r) => r.url() === system.url);
+  // Not the app's page: one of another site that frames it.
+  const page = await (await suite.browser.newContext({ viewport: PHONE })).newPage();
+  const responses: Response[] = [];
+  await answersTo(responses)(page);
+  const framed = page.waitForEvent('response', (r) => r.url() === suite.system.url);
   await page.goto(`${strangerUrl}/frame`);
   const answer = await framed;
   expect(answer.headers()['x-frame-options']).toBe('DENY');
@@ -234,12 +253,12 @@ test('a page of another origin that frames the app is refused, and the refusal i
       { timeout: STEP_MS },
     )
     .catch(() => undefined);
-  expect(await waitForRefusal("frame-ancestors 'none'")).toContain(system.url);
+  expect(await waitForRefusal("frame-ancestors 'none'")).toContain(suite.system.url);
   const frame = page.frames().find((f) => f !== page.mainFrame());
   expect(frame?.url()).toMatch(/^chrome-error:/);
   expect(await frame?.locator('input').count()).toBe(0);
   expect(responses.filter((r) => pathOf(r).endsWith('.js'))).toEqual([]);
-  await page.context().close();
+  await closeAfterRefusal(page, ["frame-ancestors 'none'"]);
 });
 
 test.each([
@@ -275,14 +294,16 @@ test.each([
   ],
 ])('%s is refused in the app and the watch reports it', async (_name, attempt, directive) => {
   const { page } = await phonePage();
-  await page.goto(system.url);
-  await waitForSignInForm(page, FIRST_SCREEN_MS);
-  expect(takePolicyRefusals(browser)).toEqual([]);
+  await waitForSignInForm(page);
+  expect(takePolicyRefusals(suite.browser)).toEqual([]);
 
   await page.evaluate(`(() => { const STRANGER = ${JSON.stringify(strangerUrl)}; ${attempt} })()`);
-  expect(await waitForRefusal(directive)).toContain(directive);
+  // The page's own report (the browser's message comes first, on its own).
+  expect(await waitForRefusal(`Content security policy refused: ${directive}`)).toContain(
+    directive,
+  );
   expect(await page.evaluate('window.__ran === undefined && window.__foreign === undefined')).toBe(
     true,
   );
-  await page.context().close();
+  await closeAfterRefusal(page, [directive, strangerUrl]);
 });

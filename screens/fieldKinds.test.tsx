@@ -13,7 +13,7 @@ import { ForgotPasswordScreen } from './account/ForgotPasswordScreen';
 import { LoginScreen } from './account/LoginScreen';
 import AddressUpdateScreen from './records/AddressUpdateScreen';
 import ContactUsScreen from './records/ContactUsScreen';
-import { fakeNavigation } from './records/testing/recordScreen';
+import { fakeNavigation } from './testing';
 
 /**
  * Every text field of every form says what it holds (so that the phones' and browsers'
@@ -128,7 +128,7 @@ beforeEach(() => {
 
 test.each(FORMS)('the $name form: every field says what it holds and its limit', async (form) => {
   const nav = fakeNavigation();
-  render(<form.Screen navigation={nav.navigation} route={{ key: 'f', name: 'FORM' }} />);
+  render(<form.Screen navigation={nav} route={{ key: 'f', name: 'FORM' }} />);
   await act(async () => undefined);
   await form.reveal?.();
   const seen = Object.fromEntries(

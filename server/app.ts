@@ -32,7 +32,17 @@ export type BuildOptions = Partial<ServerSettings> & {
   areas?: Area[];
 };
 
-export type Service = { app: FastifyInstance; db: DB; ctx: AreaContext; settings: ServerSettings };
+/** One route the service answers: its method and its path as registered (":id" a parameter). */
+export type RouteEntry = { method: string; url: string };
+
+export type Service = {
+  app: FastifyInstance;
+  db: DB;
+  ctx: AreaContext;
+  settings: ServerSettings;
+  /** Every route registered, in order, for the suites that hold the app's paths against them. */
+  routes: readonly RouteEntry[];
+};
 
 export async function buildServer(options: BuildOptions = {}): Promise<Service> {
   const settings: ServerSettings = { ...readSettings(), ...stripUndefined(options) };
@@ -65,6 +75,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
         .code(400)
         .send(refuse('The address of the request is not valid.'));
     },
+  });
+
+  // The router matches paths without regard to case, so its own listing of them is lower-cased.
+  const routes: RouteEntry[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
   if (options.logger !== false) {
@@ -168,7 +184,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<Service> 
     await uploads.close();
     db.close();
   });
-  return { app, db, ctx, settings };
+  return { app, db, ctx, settings, routes };
 }
 
 /**

@@ -1,12 +1,12 @@
 import * as fc from 'fast-check';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { resetToLogin } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import * as secureModule from '@/platform/secure';
 
-import { fetchWrapper, renewalPath } from './fetchWrapper';
+import { fetchWrapper } from './fetchWrapper';
 import type { FakeStore } from './testing/fakeStore';
 
 // Answers of any shape and status through the wrapper and its renewal.
@@ -109,7 +109,7 @@ test('any answer to a request: the parsed body for 2xx, no value otherwise, the 
       await freshSession();
       // A 401's renewal is refused here; its own road is fuzzed below.
       answers = (url) =>
-        url === API + renewalPath
+        url === API + requestPaths.tokenRenewal
           ? { status: 200, body: '{"ActionResult":null}' }
           : { status: code, body: text };
       const result = await fetchWrapper(API + 'api/x', undefined, navigation);
@@ -136,7 +136,7 @@ test('any answer to a renewal: tokens stay texts, the session ends at most once,
       fc.asyncProperty(fc.integer({ min: 200, max: 599 }), body, async (code, text) => {
         await freshSession();
         answers = (url, index) => {
-          if (url === API + renewalPath) return { status: code, body: text };
+          if (url === API + requestPaths.tokenRenewal) return { status: code, body: text };
           return index === 0 ? { status: 401, body: '' } : { status: 200, body: '{}' };
         };
         expect(await fetchWrapper(API + 'api/x', undefined, navigation)).toBeUndefined();

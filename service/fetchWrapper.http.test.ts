@@ -13,11 +13,8 @@ import { SessionStore } from './SessionStore';
 import { nodeFetch } from './testing/nodeFetch';
 
 jest.mock('@/app/AppConfig', () => ({
-  AppConfig: {
-    API_URL: '',
-    API_LogOut: 'api/V1/Authentication/LogoutUpdateToken',
-    isLogout: false,
-  },
+  AppConfig: { ...jest.requireActual('@/app/AppConfig').AppConfig, API_URL: '', isLogout: false },
+  requestPaths: jest.requireActual('@/app/AppConfig').requestPaths,
 }));
 jest.mock('@/platform/secure', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('secure'),

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { resetToLogin } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -12,7 +12,10 @@ import { actionResultOf, type LoginAnswer } from './types';
 
 // The stand-in service's own sign-in and renewal, driven through the wrapper over real sockets.
 
-jest.mock('@/app/AppConfig', () => ({ AppConfig: { API_URL: '', isLogout: false } }));
+jest.mock('@/app/AppConfig', () => ({
+  AppConfig: { ...jest.requireActual('@/app/AppConfig').AppConfig, API_URL: '', isLogout: false },
+  requestPaths: jest.requireActual('@/app/AppConfig').requestPaths,
+}));
 jest.mock('@/platform/secure', () =>
   jest.requireActual('@/service/testing/fakeStore').fakeStore('secure'),
 );
@@ -47,7 +50,7 @@ async function settle(done: () => Promise<boolean>): Promise<void> {
 }
 
 async function signIn(): Promise<void> {
-  const answer = await fetchWrapper(AppConfig.API_URL + 'api/V1/Authentication/MobileUserLogin', {
+  const answer = await fetchWrapper(AppConfig.API_URL + requestPaths.signIn, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: {

@@ -1,10 +1,10 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { resetToLogin } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import * as secureModule from '@/platform/secure';
 
-import { ApiError, ErrorAlert, fetchWrapper, renewalPath } from './fetchWrapper';
+import { ApiError, ErrorAlert, fetchWrapper } from './fetchWrapper';
 import { RequestTimeouts } from './timeouts';
 import { logOut } from './logOut';
 import { SessionStore } from './SessionStore';
@@ -50,7 +50,7 @@ const fakeFetch = jest.fn(async (url: string, init: RequestInit = {}) => {
 });
 
 const API = AppConfig.API_URL;
-const renewalUrl = API + renewalPath;
+const renewalUrl = API + requestPaths.tokenRenewal;
 const navigation = { name: 'screen handle' } as unknown as NavigationHandle;
 
 const json = (value: unknown, status = 200) => ({ status, body: JSON.stringify(value) });
@@ -479,7 +479,7 @@ describe('logOut', () => {
     route = () => json(envelope);
     await expect(logOut()).resolves.toEqual(envelope);
     expect(sent[0]).toEqual({
-      url: API + 'api/V1/Authentication/LogoutUpdateToken',
+      url: API + requestPaths.signOut,
       method: 'POST',
       headers: { Accesstoken: 'access-1', 'Content-Type': 'application/json' },
       body: undefined,

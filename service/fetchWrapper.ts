@@ -1,4 +1,4 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { resetToLogin } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
@@ -17,8 +17,6 @@ export type WrapperOptions = {
   body?: unknown;
   [other: string]: unknown;
 };
-
-export const renewalPath = 'api/V1/Authentication/ReGenerateAccessToken';
 
 const connectionMessage = 'Please check internet connection';
 const expiredMessage = 'Session Expired. Please Login Again.';
@@ -255,7 +253,7 @@ async function requestRenewal(request: FailedRequest): Promise<unknown> {
   };
   const timer = startRequestTimer(RequestTimeouts.requestMs);
   try {
-    const response = await fetch(AppConfig.API_URL + renewalPath, {
+    const response = await fetch(AppConfig.API_URL + requestPaths.tokenRenewal, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),

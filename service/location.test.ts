@@ -1,6 +1,7 @@
 import { debugLog } from '@/platform/log';
 import { getCurrentPosition, type Position } from '@/platform/location';
 
+import { deferred } from './testing/deferred';
 import { formatLocation, getGeoLocationInfo, positionOptions, queryLocationText } from './location';
 
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
@@ -8,16 +9,6 @@ jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
 
 const query = getCurrentPosition as jest.MockedFunction<typeof getCurrentPosition>;
 const log = debugLog as jest.MockedFunction<typeof debugLog>;
-
-function deferred() {
-  let resolve: (p: Position) => void = () => undefined;
-  let reject: (e: unknown) => void = () => undefined;
-  const promise = new Promise<Position>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -58,7 +49,7 @@ test('a position without usable coordinates is a failure', async () => {
 
 describe('getGeoLocationInfo', () => {
   test('gives "0.0,0.0" at once, before and after the position arrives', async () => {
-    const pending = deferred();
+    const pending = deferred<Position>();
     query.mockReturnValue(pending.promise);
     expect(getGeoLocationInfo()).toBe('0.0,0.0');
     pending.resolve({ latitude: 1.5, longitude: 2.5 });
@@ -67,7 +58,7 @@ describe('getGeoLocationInfo', () => {
   });
 
   test('a failed query reaches only the debug log', async () => {
-    const pending = deferred();
+    const pending = deferred<Position>();
     query.mockReturnValue(pending.promise);
     getGeoLocationInfo();
     pending.reject(new Error('Location permission refused'));
@@ -77,7 +68,7 @@ describe('getGeoLocationInfo', () => {
   });
 
   test('requests sent while a query is under way do not start another', async () => {
-    const pending = deferred();
+    const pending = deferred<Position>();
     query.mockReturnValue(pending.promise);
     getGeoLocationInfo();
     getGeoLocationInfo();

@@ -1,6 +1,7 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 
-import { ErrorAlert, fetchWrapper } from './fetchWrapper';
+import { ErrorAlert } from './fetchWrapper';
+import { sendRequest } from './request';
 import { asEnvelope, type ServiceEnvelope } from './types';
 
 /**
@@ -8,14 +9,10 @@ import { asEnvelope, type ServiceEnvelope } from './types';
  * a failure of the request is shown as "Error: logout failed" and also yields undefined.
  */
 export async function logOut(): Promise<ServiceEnvelope | undefined> {
-  try {
-    const answer = await fetchWrapper(AppConfig.API_URL + AppConfig.API_LogOut, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-    });
-    return asEnvelope(answer) ?? undefined;
-  } catch (failure) {
-    new ErrorAlert(failure, 'Error: logout failed').showAlert();
-    return undefined;
-  }
+  const outcome = await sendRequest(AppConfig.API_URL + requestPaths.signOut, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+  });
+  if ('failure' in outcome) new ErrorAlert(outcome.failure, 'Error: logout failed').showAlert();
+  return asEnvelope(outcome.answer) ?? undefined;
 }

@@ -1,8 +1,8 @@
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { showAlert } from '@/platform/alert';
 import * as secureModule from '@/platform/secure';
 
-import { ApiError, fetchWrapper, renewalPath } from './fetchWrapper';
+import { ApiError, fetchWrapper } from './fetchWrapper';
 import { sendForm } from './sendForm';
 import type { FakeStore } from './testing/fakeStore';
 import { RequestTimeouts } from './timeouts';
@@ -90,7 +90,7 @@ describe('a request that gets no answer', () => {
   test('is given up after the time limit and reported as a lost connection', async () => {
     answering(() => ({}));
     const early = await after(RequestTimeouts.requestMs - 100, () =>
-      fetchWrapper(API + 'api/License/v1/GetLicenseDetails'),
+      fetchWrapper(API + requestPaths.licences),
     );
     expect(early.settled).toBe(false);
     expect(alerts).not.toHaveBeenCalled();
@@ -143,11 +143,13 @@ describe('a request that gets no answer', () => {
 
   test('a renewal that never answers is given up quietly: the session stays as it was', async () => {
     answering((url) =>
-      url === API + renewalPath ? {} : { answerAfterMs: 10, status: 401, body: '' },
+      url === API + requestPaths.tokenRenewal ? {} : { answerAfterMs: 10, status: 401, body: '' },
     );
     const done = await after(RequestTimeouts.requestMs + 1000, () => fetchWrapper(API + 'api/x'));
     expect(done).toEqual({ settled: true, value: undefined });
-    const renewal = jest.mocked(global.fetch).mock.calls.find(([url]) => url === API + renewalPath);
+    const renewal = jest
+      .mocked(global.fetch)
+      .mock.calls.find(([url]) => url === API + requestPaths.tokenRenewal);
     expect((renewal![1] as RequestInit).signal!.aborted).toBe(true);
     expect(alerts).not.toHaveBeenCalled();
     expect(AppConfig.isLogout).toBe(false);
@@ -160,7 +162,7 @@ describe('an upload that gets no answer', () => {
     answering(() => ({}));
     jest.useFakeTimers();
     let result: unknown = 'pending';
-    void sendForm(API + 'api/V1/Vehicle/UploadImageDetails', 'access-1', new FormData()).then(
+    void sendForm(API + requestPaths.vehiclePhoto, 'access-1', new FormData()).then(
       (value) => (result = value),
     );
     // A large photo on a slow link takes minutes: the limit of other requests does not apply.

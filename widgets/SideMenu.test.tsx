@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import App from '@/app/App';
+import { requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import {
   navigateTo,
@@ -20,7 +21,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 import { logOut } from '@/service/logOut';
 import type { ClientProfileRecord } from '@/service/types';
 
-import { nameLine } from './SideMenu';
+import { nameLine } from './sideMenu/MenuBand';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -65,9 +66,9 @@ type Answers = { profile?: unknown; photo?: unknown };
 
 async function startSignedIn(answers: Answers = {}) {
   wrapper.mockImplementation(async (address: string) =>
-    address.endsWith('api/v1/Client/GetProfileDetails')
+    address.endsWith(requestPaths.clientProfile)
       ? answers.profile
-      : address.endsWith('api/V1/Client/GetClientPhoto')
+      : address.endsWith(requestPaths.clientPhoto)
         ? answers.photo
         : undefined,
   );
@@ -159,8 +160,8 @@ test('the menu shows the client from the profile and photo answers', async () =>
 test('the profile is asked for as JSON and the photo with no header of its own, both GET without a body', async () => {
   await startSignedIn();
   const call = (path: string) => wrapper.mock.calls.find(([address]) => address.endsWith(path));
-  const profile = call('api/v1/Client/GetProfileDetails');
-  const photo = call('api/V1/Client/GetClientPhoto');
+  const profile = call(requestPaths.clientProfile);
+  const photo = call(requestPaths.clientPhoto);
   expect(profile?.[0]).toMatch(/^https?:\/\/[^/]+(\/[^/]+)*\/api\/v1\/Client\/GetProfileDetails$/);
   expect(profile?.[1]).toEqual({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
   expect(photo?.[1]).toEqual({ method: 'GET' });

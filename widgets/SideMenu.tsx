@@ -1,36 +1,22 @@
 import { DrawerStatusContext, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Component, createRef } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Dimensions, ScrollView, View, type ImageSourcePropType } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
 import { Images } from '@/app/images';
-import { closeDrawer, navigateTo, replaceWith } from '@/app/navigation/navigate';
+import { closeDrawer, navigateTo } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { Routes, type RouteName } from '@/app/Routes';
-import { Colors, NavSizes } from '@/app/theme';
-import {
-  currentEntryProps,
-  escapeKeys,
-  focusedElement,
-  focusElement,
-  focusFirstControl,
-  setReachable,
-} from '@/platform/a11y';
+import { NavSizes } from '@/app/theme';
+import { escapeKeys } from '@/platform/a11y';
 import { showAlert } from '@/platform/alert';
-import { fetchWrapper } from '@/service/fetchWrapper';
-import { logOut } from '@/service/logOut';
-import { SessionStore } from '@/service/SessionStore';
-import { actionResultOf, isRecord, textOf, type ClientProfileRecord } from '@/service/types';
+import { requestClientPhoto, requestProfile } from '@/service/clientRecords';
+import { actionResultOf, isRecord, type ClientProfileRecord } from '@/service/types';
 
 import { MessageDialog } from './MessageDialog';
-import { Picture } from './Picture';
+import { DrawerFocus } from './sideMenu/drawerFocus';
+import { MenuBand } from './sideMenu/MenuBand';
+import { MenuEntry } from './sideMenu/MenuEntry';
+import { confirmSignOut, leaveSignedInArea } from './sideMenu/signOut';
 import { styles } from './SideMenu.styles';
 
 type Props = { navigation: DrawerContentComponentProps['navigation'] };
@@ -48,21 +34,27 @@ type State = {
   windowHeight: number;
 };
 
-const COMPANY_TYPES: readonly string[] = [
-  'Diplomat',
-  'Company',
-  'Diplomat Organization',
-  'Government',
-  'NGO',
-  'Sole Trader',
-];
+type EntryHandler =
+  | 'onHomePress'
+  | 'onPressMyAcccount'
+  | 'onPressLicenceDetails'
+  | 'onPressTINDetails'
+  | 'onPressVehicleDetails'
+  | 'onPressChangePassword'
+  | 'onPressContactUs'
+  | 'onPressLogout';
 
-/** The line under the photo: the company name for organisations, else first name and surname. */
-export function nameLine(profile: ClientProfileRecord): string {
-  const type = textOf(profile.ClientType);
-  if (COMPANY_TYPES.includes(type)) return textOf(profile.CompanyName);
-  return `${textOf(profile.FirstName)}   ${textOf(profile.SurName)}`;
-}
+/** The entries, top to bottom: caption, icon and the operation a press runs. */
+const ENTRIES: readonly [string, ImageSourcePropType, EntryHandler][] = [
+  ['Home', Images.home, 'onHomePress'],
+  ['Profile', Images.user, 'onPressMyAcccount'],
+  ['Licence Details', Images.licence, 'onPressLicenceDetails'],
+  ['TIN Details', Images.ticket, 'onPressTINDetails'],
+  ['Vehicle Details', Images.car, 'onPressVehicleDetails'],
+  ['Change Password', Images.key_orange, 'onPressChangePassword'],
+  ['Contact Us', Images.mail_orange, 'onPressContactUs'],
+  ['Logout', Images.logout_orange, 'onPressLogout'],
+];
 
 /** The drawer's content: the client's photo and name, the entries, and sign-out. */
 export default class SideMenu extends Component<Props, State> {
@@ -71,9 +63,7 @@ export default class SideMenu extends Component<Props, State> {
   private mounted = false;
   private windowSubscription: { remove(): void } | null = null;
   private root = createRef<View>();
-  /** What had the focus when the drawer opened (the menu button), to give it back on close. */
-  private focusBefore: unknown = null;
-  private wasOpen = false;
+  private focus = new DrawerFocus(() => this.root.current);
 
   override state: State = {
     ClientPhotoURL: '',
@@ -99,26 +89,11 @@ export default class SideMenu extends Component<Props, State> {
     );
     void this.getClientProfile();
     void this.getClientPhoto();
-    this.wasOpen = this.isOpen();
-    setReachable(this.root.current, this.wasOpen);
+    this.focus.start(this.isOpen());
   }
 
   override componentDidUpdate() {
-    const open = this.isOpen();
-    if (open === this.wasOpen) return;
-    this.wasOpen = open;
-    // A closed drawer is off screen: out of the Tab order and hidden from screen readers.
-    setReachable(this.root.current, open);
-    if (open) {
-      this.focusBefore = focusedElement();
-      focusFirstControl(this.root.current);
-    } else {
-      // Back to the menu button, when it is still shown (an entry may have opened another
-      // screen), once the screen behind the drawer is within reach again.
-      const before = this.focusBefore;
-      this.focusBefore = null;
-      setTimeout(() => focusElement(before), 0);
-    }
+    this.focus.follow(this.isOpen());
   }
 
   /** Outside a drawer (a menu drawn on its own) the menu counts as shown. */
@@ -134,11 +109,7 @@ export default class SideMenu extends Component<Props, State> {
   }
 
   getClientProfile = async () => {
-    const answer = await fetchWrapper(
-      AppConfig.API_URL + 'api/v1/Client/GetProfileDetails',
-      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-      this.handle,
-    ).catch(() => undefined);
+    const { answer } = await requestProfile(this.handle);
     const profile = actionResultOf(answer);
     if (this.mounted && isRecord(profile)) {
       this.setState({ ClientSource: profile as ClientProfileRecord });
@@ -146,11 +117,7 @@ export default class SideMenu extends Component<Props, State> {
   };
 
   getClientPhoto = async () => {
-    const answer = await fetchWrapper(
-      AppConfig.API_URL + 'api/V1/Client/GetClientPhoto',
-      { method: 'GET' },
-      this.handle,
-    ).catch(() => undefined);
+    const { answer } = await requestClientPhoto(this.handle);
     const photo = actionResultOf(answer);
     if (this.mounted && typeof photo === 'string') this.setState({ ClientPhotoURL: photo });
   };
@@ -196,45 +163,20 @@ export default class SideMenu extends Component<Props, State> {
   };
 
   logoutCall = async () => {
-    const answer = await logOut().catch(() => undefined);
+    const confirmed = await confirmSignOut();
     // The signed-in area ended meanwhile (a session expiry): whatever is stored now belongs to
     // what came after, and there is no menu left to try again from.
     if (!this.mounted) return;
-    const result = answer?.ActionResult;
-    if (result === null || result === undefined) {
+    if (!confirmed) {
       // The stored tokens stay, so that a second attempt sends them again.
       showAlert('Logout failed, please try again');
       return;
     }
-    void SessionStore.setAsyncAccessToken('');
-    void SessionStore.setAsyncRefreshToken('');
-    replaceWith(this.props.navigation, Routes.Login);
+    leaveSignedInArea(this.props.navigation);
   };
 
-  private renderEntry(caption: string, icon: ImageSourcePropType, onPress: () => void) {
-    const selected = this.state.selectedMenu === caption;
-    const tint = selected ? Colors.menuLight : Colors.menuBand;
-    const height = this.state.windowHeight * NavSizes.menuEntryRatio;
-    return (
-      <Pressable
-        key={caption}
-        onPress={onPress}
-        accessibilityRole="button"
-        {...currentEntryProps(selected)}
-        style={[styles.entry, selected ? styles.entrySelected : styles.entryPlain, { height }]}
-      >
-        <Picture source={icon} style={[styles.entryIcon, { tintColor: tint }]} />
-        <Text style={[styles.entryText, { color: tint }]}>{caption}</Text>
-      </Pressable>
-    );
-  }
-
   override render() {
-    const { ClientPhotoURL } = this.state;
-    const photo =
-      ClientPhotoURL !== ''
-        ? { uri: `data:image/png;base64,${ClientPhotoURL}` }
-        : Images.placeholder_user;
+    const height = this.state.windowHeight * NavSizes.menuEntryRatio;
     return (
       <View
         ref={this.root}
@@ -244,23 +186,18 @@ export default class SideMenu extends Component<Props, State> {
         {...escapeKeys(this.onBackPress)}
       >
         <ScrollView contentContainerStyle={styles.content}>
-          <View style={styles.band}>
-            <View style={styles.photoFrame}>
-              <Picture source={photo} style={styles.photo} testID="side-menu-photo" />
-            </View>
-            <Text style={styles.name} testID="side-menu-name">
-              {nameLine(this.state.ClientSource)}
-            </Text>
-          </View>
+          <MenuBand photo={this.state.ClientPhotoURL} profile={this.state.ClientSource} />
           <View style={styles.entries}>
-            {this.renderEntry('Home', Images.home, this.onHomePress)}
-            {this.renderEntry('Profile', Images.user, this.onPressMyAcccount)}
-            {this.renderEntry('Licence Details', Images.licence, this.onPressLicenceDetails)}
-            {this.renderEntry('TIN Details', Images.ticket, this.onPressTINDetails)}
-            {this.renderEntry('Vehicle Details', Images.car, this.onPressVehicleDetails)}
-            {this.renderEntry('Change Password', Images.key_orange, this.onPressChangePassword)}
-            {this.renderEntry('Contact Us', Images.mail_orange, this.onPressContactUs)}
-            {this.renderEntry('Logout', Images.logout_orange, this.onPressLogout)}
+            {ENTRIES.map(([caption, icon, handler]) => (
+              <MenuEntry
+                key={caption}
+                caption={caption}
+                icon={icon}
+                selected={this.state.selectedMenu === caption}
+                height={height}
+                onPress={this[handler]}
+              />
+            ))}
           </View>
         </ScrollView>
         <MessageDialog

@@ -7,6 +7,7 @@ import * as secureModule from '@/platform/secure';
 import * as storageModule from '@/platform/storage';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 import type { FakeStore } from '@/service/testing/fakeStore';
 
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -34,14 +35,6 @@ const PASSWORD_RULE_MESSAGE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 const OLD = 'Issued#01';
 const NEXT = 'Harbour#2027';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 async function flushStore() {
   await act(async () => {

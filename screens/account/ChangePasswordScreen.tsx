@@ -1,11 +1,11 @@
-import { Component, createRef, type RefObject } from 'react';
+import { Component, createRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { fetchWrapper } from '@/service/fetchWrapper';
+import { sendRequest } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import { asEnvelope, firstMessage, type ResetPasswordRequest } from '@/service/types';
 import { FieldKinds } from '@/widgets/fieldKinds';
@@ -15,7 +15,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
 
 import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
-import { PasswordField } from './PasswordField';
+import { PasswordRow, passwordState } from './PasswordField';
 import { styles } from './ChangePasswordScreen.styles';
 
 type State = {
@@ -30,9 +30,6 @@ type State = {
   modalVisible: boolean;
   alertMessage: string;
 };
-
-type Flag = 'passwordVisible' | 'newPasswordVisible' | 'confirm_passwordVisible';
-type Field = 'password' | 'newPassword' | 'confirmPassword';
 
 export default class ChangePasswordScreen extends Component<ScreenProps, State> {
   private mounted = false;
@@ -110,20 +107,11 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
       ConfirmPassword: confirmPassword,
     };
     showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + AppConfig.API_ResetPassword,
-        {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body,
-        },
-        this.props.navigation,
-      );
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + requestPaths.passwordChange,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+      this.props.navigation,
+    );
     // Overlays are process-wide: hide them even when this screen has gone meanwhile.
     hideLoader();
     if (!this.mounted) return;
@@ -153,35 +141,6 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
     if (remembered) await SessionStore.setAsyncSavePassword(newPassword).catch(() => undefined);
   }
 
-  toggle(flag: Flag) {
-    this.setState((state) => ({ [flag]: !state[flag] }) as Pick<State, Flag>);
-  }
-
-  renderPasswordRow(
-    placeholder: string,
-    field: Field,
-    flag: Flag,
-    ref: RefObject<TextInput | null> | null,
-    next: RefObject<TextInput | null> | null,
-  ) {
-    return (
-      <PasswordField
-        style={styles.passwordRow}
-        inputRef={ref}
-        placeholder={placeholder}
-        // The old password is the account's current one; the other two are the new one.
-        kind={field === 'password' ? FieldKinds.currentPassword : FieldKinds.newPassword}
-        masked={this.state[flag]}
-        onToggle={() => this.toggle(flag)}
-        value={this.state[field]}
-        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
-        returnKeyType={next ? 'next' : 'done'}
-        // The last field's Enter sends the form, as its button does.
-        onSubmitEditing={next ? () => next.current?.focus() : this.ResetPasswordClose}
-      />
-    );
-  }
-
   override render() {
     return (
       <View style={styles.page}>
@@ -198,27 +157,33 @@ export default class ChangePasswordScreen extends Component<ScreenProps, State> 
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          {this.renderPasswordRow(
-            'Old Password',
-            'password',
-            'passwordVisible',
-            null,
-            this.newPasswordInput,
-          )}
-          {this.renderPasswordRow(
-            'New Password',
-            'newPassword',
-            'newPasswordVisible',
-            this.newPasswordInput,
-            this.confirmPasswordInput,
-          )}
-          {this.renderPasswordRow(
-            'Confirm Password',
-            'confirmPassword',
-            'confirm_passwordVisible',
-            this.confirmPasswordInput,
-            null,
-          )}
+          <PasswordRow
+            style={styles.passwordRow}
+            placeholder="Old Password"
+            // The old password is the account's current one; the other two are the new one.
+            kind={FieldKinds.currentPassword}
+            {...passwordState(this, 'password', 'passwordVisible')}
+            next={this.newPasswordInput}
+            onSubmit={this.ResetPasswordClose}
+          />
+          <PasswordRow
+            style={styles.passwordRow}
+            placeholder="New Password"
+            kind={FieldKinds.newPassword}
+            {...passwordState(this, 'newPassword', 'newPasswordVisible')}
+            inputRef={this.newPasswordInput}
+            next={this.confirmPasswordInput}
+            onSubmit={this.ResetPasswordClose}
+          />
+          <PasswordRow
+            style={styles.passwordRow}
+            placeholder="Confirm Password"
+            kind={FieldKinds.newPassword}
+            {...passwordState(this, 'confirmPassword', 'confirm_passwordVisible')}
+            inputRef={this.confirmPasswordInput}
+            next={null}
+            onSubmit={this.ResetPasswordClose}
+          />
           <Pressable
             style={styles.button}
             onPress={this.ResetPasswordClose}

@@ -5,6 +5,7 @@ import { AppConfig } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { getUniqueId } from '@/platform/device';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 
 import { ACCOUNT_CREATED, CreateAccountScreen } from './CreateAccountScreen';
 
@@ -20,14 +21,6 @@ const send = fetchWrapper as jest.MockedFunction<typeof fetchWrapper>;
 const uniqueId = getUniqueId as jest.MockedFunction<typeof getUniqueId>;
 const goBack = jest.fn();
 const navigation = { goBack } as unknown as NavigationHandle;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 async function open() {
   render(

@@ -10,14 +10,14 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { getUniqueId } from '@/platform/device';
 import { pressKeys } from '@/platform/a11y';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest } from '@/service/request';
 import { isRecord, type CreateUserRequest } from '@/service/types';
 import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -146,16 +146,11 @@ export default class CreateAccountScreen extends Component<ScreenProps, State> {
       Device: { UniqueID: deviceinfo.UniqueID },
     };
     showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(`${AppConfig.API_URL}api/V1/Authentication/CreateUser`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await sendRequest(AppConfig.API_URL + requestPaths.createAccount, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     // Overlays are process-wide: hide them even when this screen has gone meanwhile.
     hideLoader();
     if (!this.mounted) return;

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import type { NavigationHandle } from '@/app/navigation/types';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 
 import { emailIdOf, ForgotPasswordScreen } from './ForgotPasswordScreen';
 
@@ -26,16 +27,6 @@ const navigation = { goBack } as unknown as NavigationHandle;
 const RULE =
   'Password should include Uppercase, Lowercase letter, Special character (!@#$%^&* etc) or number and must be betweeen 8 to 20 characters';
 const SENT = 'A code has been sent to your email';
-const CODE_PATH = 'api/V1/Authentication/GetOTPForForgetPassword';
-const RESET_PATH = 'api/V1/Authentication/ChangePassword';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
 
 function open() {
   render(
@@ -104,7 +95,7 @@ describe('ForgotPasswordScreen code request', () => {
     fireEvent.press(screen.getByText('Generate OTP'));
     expect(await screen.findByText(SENT)).toBeTruthy();
     const [address, options, handle] = send.mock.calls[0];
-    expect(address).toBe(AppConfig.API_URL + CODE_PATH);
+    expect(address).toBe(AppConfig.API_URL + requestPaths.resetCode);
     expect(handle).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',
@@ -220,7 +211,7 @@ describe('ForgotPasswordScreen second stage', () => {
     fireEvent.press(screen.getByText('Change Password'));
     await waitFor(() => expect(send).toHaveBeenCalledTimes(1));
     const [address, options, handle] = send.mock.calls[0];
-    expect(address).toBe(AppConfig.API_URL + RESET_PATH);
+    expect(address).toBe(AppConfig.API_URL + requestPaths.passwordReset);
     expect(handle).toBeUndefined();
     expect(options).toMatchObject({
       method: 'POST',

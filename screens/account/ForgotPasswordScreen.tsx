@@ -1,14 +1,15 @@
-import { Component, createRef, type RefObject } from 'react';
+import { Component, createRef } from 'react';
 import { Dimensions, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Colors, Sizes } from '@/app/theme';
 import { showAlert } from '@/platform/alert';
 import { pressKeys } from '@/platform/a11y';
-import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { ErrorAlert } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest, type RequestOutcome } from '@/service/request';
 import { asEnvelope, firstMessage, type OtpRequest } from '@/service/types';
 import { FieldKinds } from '@/widgets/fieldKinds';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
@@ -17,7 +18,7 @@ import { MessageDialog } from '@/widgets/MessageDialog';
 import { Picture } from '@/widgets/Picture';
 
 import { checkPassword, PASSWORD_RULE_MESSAGE } from './checkPassword';
-import { PasswordField } from './PasswordField';
+import { PasswordRow, passwordState } from './PasswordField';
 import { styles } from './ForgotPasswordScreen.styles';
 
 type State = {
@@ -32,9 +33,6 @@ type State = {
   modalVisible: boolean;
   alertMessage: string;
 };
-
-type Flag = 'passwordVisible' | 'confirm_passwordVisible';
-type Field = 'password' | 'confirmPassword';
 
 export const PASSWORD_CHANGED = 'Password Changed Successfully.';
 
@@ -88,22 +86,17 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
 
   onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
 
-  /** Sends one of the two requests; a rejected request comes back as its failure. */
-  async post(path: string, body: object): Promise<{ answer: unknown; failure?: unknown }> {
+  /** Sends one of the two requests under the overlay. */
+  async post(path: string, body: object): Promise<RequestOutcome> {
     showLoader('Loading');
-    try {
-      const answer = await fetchWrapper(AppConfig.API_URL + path, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body,
-      });
-      return { answer };
-    } catch (failure) {
-      return { answer: undefined, failure };
-    } finally {
-      // Overlays are process-wide: hide them even when this screen has gone meanwhile.
-      hideLoader();
-    }
+    const outcome = await sendRequest(AppConfig.API_URL + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    // Overlays are process-wide: hide them even when this screen has gone meanwhile.
+    hideLoader();
+    return outcome;
   }
 
   reportFailure(failure: unknown) {
@@ -114,10 +107,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     const { EmailAddress } = this.state;
     if (EmailAddress === '') return this.showMessage('Please Enter Email Address');
     const body: OtpRequest = { EmailID: emailIdOf(EmailAddress) };
-    const { answer, failure } = await this.post(
-      'api/V1/Authentication/GetOTPForForgetPassword',
-      body,
-    );
+    const { answer, failure } = await this.post(requestPaths.resetCode, body);
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return this.reportFailure(failure);
@@ -142,7 +132,7 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     if (password !== confirmPassword) return this.showMessage('Password Does Not Match');
     if (!checkPassword(password)) return this.showMessage(PASSWORD_RULE_MESSAGE);
 
-    const { answer, failure } = await this.post('api/V1/Authentication/ChangePassword', {
+    const { answer, failure } = await this.post(requestPaths.passwordReset, {
       EmailID: emailIdOf(EmailAddress),
       Password: password,
       ConfirmPassword: confirmPassword,
@@ -163,34 +153,6 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
     }
   };
 
-  toggle(flag: Flag) {
-    this.setState((state) => ({ [flag]: !state[flag] }) as Pick<State, Flag>);
-  }
-
-  renderPasswordRow(
-    placeholder: string,
-    field: Field,
-    flag: Flag,
-    ref: RefObject<TextInput | null>,
-    next: RefObject<TextInput | null> | null,
-  ) {
-    return (
-      <PasswordField
-        style={styles.passwordRow}
-        inputRef={ref}
-        placeholder={placeholder}
-        kind={FieldKinds.newPassword}
-        masked={this.state[flag]}
-        onToggle={() => this.toggle(flag)}
-        value={this.state[field]}
-        onChangeText={(text) => this.setState({ [field]: text } as Pick<State, Field>)}
-        returnKeyType={next ? 'next' : 'done'}
-        // The last field's Enter sends the form, as its button does.
-        onSubmitEditing={next ? () => next.current?.focus() : this.RecoverPassword}
-      />
-    );
-  }
-
   renderVerification() {
     return (
       <>
@@ -206,20 +168,24 @@ export default class ForgotPasswordScreen extends Component<ScreenProps, State> 
           onChangeText={(text) => this.setState({ otp: text })}
           onSubmitEditing={() => this.passwordInput.current?.focus()}
         />
-        {this.renderPasswordRow(
-          'Password',
-          'password',
-          'passwordVisible',
-          this.passwordInput,
-          this.confirmPasswordInput,
-        )}
-        {this.renderPasswordRow(
-          'Confirm Password',
-          'confirmPassword',
-          'confirm_passwordVisible',
-          this.confirmPasswordInput,
-          null,
-        )}
+        <PasswordRow
+          style={styles.passwordRow}
+          placeholder="Password"
+          kind={FieldKinds.newPassword}
+          {...passwordState(this, 'password', 'passwordVisible')}
+          inputRef={this.passwordInput}
+          next={this.confirmPasswordInput}
+          onSubmit={this.RecoverPassword}
+        />
+        <PasswordRow
+          style={styles.passwordRow}
+          placeholder="Confirm Password"
+          kind={FieldKinds.newPassword}
+          {...passwordState(this, 'confirmPassword', 'confirm_passwordVisible')}
+          inputRef={this.confirmPasswordInput}
+          next={null}
+          onSubmit={this.RecoverPassword}
+        />
         <Pressable style={styles.button} onPress={this.RecoverPassword} accessibilityRole="button">
           <Text style={styles.buttonText}>Change Password</Text>
         </Pressable>

@@ -11,6 +11,7 @@ import * as secureModule from '@/platform/secure';
 import * as storageModule from '@/platform/storage';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 import type { FakeStore } from '@/service/testing/fakeStore';
 
 import { LoginScreen } from './LoginScreen';
@@ -48,16 +49,6 @@ const uniqueId = device.getUniqueId as jest.MockedFunction<typeof device.getUniq
 const manufacturer = device.getManufacturer as jest.MockedFunction<typeof device.getManufacturer>;
 
 const navigation = { goBack: jest.fn() } as unknown as NavigationHandle;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Reads an entry the way the app does: whichever store holds it. */
 function stored(entry: string): string | null | undefined {

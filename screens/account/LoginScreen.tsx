@@ -10,7 +10,7 @@ import {
   type EmitterSubscription,
 } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { CHROME_PICTURES } from '@/app/chromePictures';
 import { afterFirstScreen } from '@/app/firstScreen';
@@ -32,8 +32,8 @@ import { openUrl } from '@/platform/links';
 import { getCurrentPosition, type PositionOptions } from '@/platform/location';
 import { APP_KEEPS_PASSWORD } from '@/platform/rememberedPassword';
 import { keepPictures } from '@/platform/pictures';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest, type RequestOutcome } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import {
   asEnvelope,
@@ -47,7 +47,7 @@ import { useInsets } from '@/widgets/insets';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { Picture, PictureBackground } from '@/widgets/Picture';
 
-import { PasswordField } from './PasswordField';
+import { PasswordField, passwordState } from './PasswordField';
 import { styles } from './LoginScreen.styles';
 
 type State = {
@@ -238,7 +238,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   onPressCancel = () => this.setState((state) => ({ modalVisible: !state.modalVisible }));
 
-  signIn = (): Promise<unknown> => {
+  signIn = (): Promise<RequestOutcome> => {
     const { ClientId, password, location, Device } = this.state;
     const body: LoginRequest = {
       UserName: ClientId,
@@ -253,7 +253,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
         SystemVersion: Device.SystemVersion,
       },
     };
-    return fetchWrapper(AppConfig.API_URL + AppConfig.API_Login, {
+    return sendRequest(AppConfig.API_URL + requestPaths.signIn, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body,
@@ -271,12 +271,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
       return;
     }
     this.setState({ loading: true });
-    let answer: unknown;
-    try {
-      answer = await this.signIn();
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await this.signIn();
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) {
@@ -327,7 +322,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
         </View>
       );
     }
-    const { width, height, passwordVisible, RememberChk } = this.state;
+    const { width, height, RememberChk } = this.state;
     const fieldWidth = { width: width * Sizes.formWidthRatio };
     return (
       // The background stretches to any window shape; the mark and name are drawn whole over it.
@@ -357,12 +352,7 @@ export default class LoginScreen extends Component<ScreenProps, State> {
               inputRef={this.passwordInput}
               placeholder="Password"
               kind={FieldKinds.currentPassword}
-              masked={passwordVisible}
-              onToggle={() =>
-                this.setState((state) => ({ passwordVisible: !state.passwordVisible }))
-              }
-              value={this.state.password}
-              onChangeText={(text) => this.setState({ password: text })}
+              {...passwordState(this, 'password', 'passwordVisible')}
               // Enter (the keyboard's "go") signs in, as on any sign-in form.
               returnKeyType="go"
               onSubmitEditing={this.LoginUser}

@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { Component, RefObject } from 'react';
 import {
   Pressable,
   TextInput,
@@ -77,4 +77,43 @@ export function PasswordField({
       </Pressable>
     </View>
   );
+}
+
+type RowProps = Omit<Props, 'returnKeyType' | 'onSubmitEditing'> & {
+  /** The row Enter moves to; on the last row (none) Enter sends the form instead. */
+  next: RefObject<TextInput | null> | null;
+  /** What the form's button does. */
+  onSubmit: () => void;
+};
+
+/** One row of a form's password fields: Enter moves to the next row, and on the last one sends. */
+export function PasswordRow({ next, onSubmit, ...field }: RowProps) {
+  return (
+    <PasswordField
+      {...field}
+      returnKeyType={next ? 'next' : 'done'}
+      onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
+    />
+  );
+}
+
+type Form<S> = Pick<Component<never, S>, 'state' | 'setState'>;
+
+type KeysOf<S, V> = { [K in keyof S]: S[K] extends V ? K : never }[keyof S];
+
+/**
+ * A password field of a form whose text and masking flag live in its state (`password` and
+ * `passwordVisible`, say), as the field's inputs: typing stores the text, the eye flips the flag.
+ */
+export function passwordState<S, F extends KeysOf<S, string>, M extends KeysOf<S, boolean>>(
+  form: Form<S>,
+  field: F,
+  flag: M,
+) {
+  return {
+    value: form.state[field] as string,
+    onChangeText: (text: string) => form.setState({ [field]: text } as unknown as Pick<S, F>),
+    masked: form.state[flag] as boolean,
+    onToggle: () => form.setState((state) => ({ [flag]: !state[flag] }) as unknown as Pick<S, M>),
+  };
 }

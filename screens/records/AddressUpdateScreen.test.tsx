@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { showActionSheet } from '@/platform/actionSheet';
@@ -9,6 +9,7 @@ import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/p
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 import type { AddressRecord } from '@/service/types';
 
 import AddressUpdateScreen, {
@@ -16,15 +17,7 @@ import AddressUpdateScreen, {
   PROOF_NOT_A_PICTURE,
   PROOF_PROMPT,
 } from './AddressUpdateScreen';
-import {
-  BAD_PAYLOADS,
-  deferred,
-  envelope,
-  fakeNavigation,
-  LEAKS,
-  readableTexts,
-  settle,
-} from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/service/sendForm', () => ({ sendForm: jest.fn() }));
@@ -118,12 +111,13 @@ const PHOTO: PickedFile = {
 /** The service's answer to a list request, by path. */
 function listAnswer(address: string): unknown {
   const path = address.replace(AppConfig.API_URL, '');
-  if (path === 'api/v1/Common/GetProvinceList') return envelope(PROVINCES);
-  if (path === 'api/v1/Common/GetPostOfficeList') return envelope(OFFICES);
-  const district = /^api\/v1\/Common\/GetDistrictList\/(.+)$/.exec(path);
-  if (district) return envelope(DISTRICTS[district[1]] ?? []);
-  const city = /^api\/v1\/Common\/GetCityList\/(.+)$/.exec(path);
-  if (city) return envelope(CITIES[city[1]] ?? []);
+  if (path === requestPaths.provinces) return envelope(PROVINCES);
+  if (path === requestPaths.postOffices) return envelope(OFFICES);
+  const below = (base: string) => (path.startsWith(base) ? path.slice(base.length) : null);
+  const province = below(requestPaths.districts);
+  if (province !== null) return envelope(DISTRICTS[province] ?? []);
+  const district = below(requestPaths.cities);
+  if (district !== null) return envelope(CITIES[district] ?? []);
   throw new Error(`unexpected request ${path}`);
 }
 
@@ -240,10 +234,10 @@ describe('opening', () => {
     const navigation = await open();
     const paths = send.mock.calls.map(([a]) => a.replace(AppConfig.API_URL, '')).sort();
     expect(paths).toEqual([
-      'api/v1/Common/GetCityList/11',
-      'api/v1/Common/GetDistrictList/1',
-      'api/v1/Common/GetPostOfficeList',
-      'api/v1/Common/GetProvinceList',
+      requestPaths.cities + '11',
+      requestPaths.districts + '1',
+      requestPaths.postOffices,
+      requestPaths.provinces,
     ]);
     for (const [, options, handle] of send.mock.calls) {
       expect(options).toEqual({ method: 'GET', headers: { 'Content-Type': 'application/json' } });
@@ -253,10 +247,10 @@ describe('opening', () => {
   });
 
   const ORDER = [
-    'api/v1/Common/GetProvinceList',
-    'api/v1/Common/GetDistrictList/1',
-    'api/v1/Common/GetCityList/11',
-    'api/v1/Common/GetPostOfficeList',
+    requestPaths.provinces,
+    requestPaths.districts + '1',
+    requestPaths.cities + '11',
+    requestPaths.postOffices,
   ];
 
   test.each(
@@ -633,8 +627,8 @@ describe('choice lists that answer late or lack the recorded entry', () => {
     holding = true;
     await choose('District', 'Moru Valley');
     await choose('District', 'Kerewan');
-    const moru = held.find((h) => h.path === 'api/v1/Common/GetCityList/12')!;
-    const kerewan = held.find((h) => h.path === 'api/v1/Common/GetCityList/11')!;
+    const moru = held.find((h) => h.path === requestPaths.cities + '12')!;
+    const kerewan = held.find((h) => h.path === requestPaths.cities + '11')!;
     await act(async () => kerewan.resolve());
     await settle();
     await act(async () => moru.resolve());

@@ -1,65 +1,48 @@
-import { Picker } from '@react-native-picker/picker';
 import { Component } from 'react';
-import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { SignedInColors, SignedInSizes, Sizes } from '@/app/theme';
+import { SignedInSizes } from '@/app/theme';
 import { showActionSheet as openActionSheet } from '@/platform/actionSheet';
 import { showAlert } from '@/platform/alert';
 import { appendFile } from '@/platform/formFile';
 import { NOT_A_PICTURE, pickImage, pickPdf, type PickedFile } from '@/platform/pickers';
-import { fetchWrapper } from '@/service/fetchWrapper';
-import { FieldLimits } from '@/service/fieldLimits';
+import { debugLog } from '@/platform/log';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
-import { withPathSegment } from '@/service/paths';
-import {
-  actionResultOf,
-  asEnvelope,
-  firstMessage,
-  isRecord,
-  textOf,
-  type AddressRecord,
-} from '@/service/types';
-import { FieldKinds, type FieldKind } from '@/widgets/fieldKinds';
-import { GrowingTextInput } from '@/widgets/GrowingTextInput';
+import { asEnvelope, firstMessage, isRecord, textOf } from '@/service/types';
+import { FieldKinds } from '@/widgets/fieldKinds';
 import { Header } from '@/widgets/Header';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { MessageDialog } from '@/widgets/MessageDialog';
 import { Picture } from '@/widgets/Picture';
 
-import { choicesOf, findChoice, idOf, sameId, type Choice, type Held } from './addressRules';
+import {
+  choicesOfRecord,
+  chosenEntry,
+  citiesArrived,
+  districtsArrived,
+  loadChoices,
+  NO_CHOICES,
+  PLACEHOLDER,
+  postOfficesArrived,
+  provincesArrived,
+  type ChainState,
+  type ListKind,
+} from './addressChain';
+import type { Choice, Held } from './addressRules';
+import { ChoiceRow, TextRow } from './AddressRows';
 import { styles } from './AddressUpdateScreen.styles';
 
 type Props = ScreenProps<'CLIENT_ADDRESS_EDIT'>;
 
-type Entry = { label: string; value: string };
-
-type State = {
-  AddressSource: AddressRecord | null;
-  ProvinceList: Choice[];
-  DistrictList: Choice[];
-  CityList: Choice[];
-  PostOfficeList: Choice[];
-  provinceListData: Entry[];
-  districtListData: Entry[];
-  cityListData: Entry[];
-  postCodeListData: Entry[];
-  SelectedProvince: string;
-  SelectedProvinceID: Held;
-  SelectedDistrict: string;
-  SelectedDistrictID: Held;
-  SelectedCity: string;
-  SelectedCityID: Held;
-  City: Held;
-  SelectedPost: string;
-  SelectedPostOfficeID: Held;
+type State = ChainState & {
   LotValue: string;
   SubValue: string;
   Street: string;
@@ -82,28 +65,7 @@ export const PDF_TOO_LARGE = 'File Size To High. Please Select File upto 4 MB.';
 export const PROOF_NOT_A_PICTURE =
   'The file you chose is not a picture. Please choose a picture of the proof document, or choose "PDF" for a PDF document.';
 
-const PLACEHOLDER = {
-  province: 'Province',
-  district: 'District',
-  city: 'Town/City',
-  post: 'Post Office',
-} as const;
-
 const SHEET_OPTIONS = ['Image', 'PDF', 'Cancel'];
-const JSON_GET = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
-// The picker's value for the held entry when it is not (yet) among the list's entries.
-const HELD_VALUE = 'held';
-const NONE_VALUE = '';
-
-function entriesOf(list: Choice[]): Entry[] {
-  return list.map((entry, index) => ({ label: entry.name, value: String(index) }));
-}
-
-/** A choice field's held name from the record: the name, or the identifier when it has none. */
-function heldName(name: unknown, id: Held, placeholder: string): string {
-  if (id === '') return placeholder;
-  return textOf(name) || String(id);
-}
 
 /**
  * The client's request to change the postal address: the form starts from the recorded address,
@@ -118,23 +80,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     const source = props.route.params?.AddressSource;
     this.state = {
       AddressSource: isRecord(source) ? source : null,
-      ProvinceList: [],
-      DistrictList: [],
-      CityList: [],
-      PostOfficeList: [],
-      provinceListData: [],
-      districtListData: [],
-      cityListData: [],
-      postCodeListData: [],
-      SelectedProvince: PLACEHOLDER.province,
-      SelectedProvinceID: '',
-      SelectedDistrict: PLACEHOLDER.district,
-      SelectedDistrictID: '',
-      SelectedCity: PLACEHOLDER.city,
-      SelectedCityID: '',
-      City: '',
-      SelectedPost: PLACEHOLDER.post,
-      SelectedPostOfficeID: '',
+      ...NO_CHOICES,
       LotValue: '',
       SubValue: '',
       Street: '',
@@ -179,25 +125,17 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     if (this.mounted) this.setState({ token: token ?? '' });
   };
 
-  private async getList(address: string, idField: string, nameField: string) {
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(address, JSON_GET, this.props.navigation);
-    } catch {
-      answer = undefined;
-    }
-    if (!this.mounted) return null;
+  /** One choice list, or null when none came or the screen has gone meanwhile. */
+  private async getList(kind: ListKind, id?: Held): Promise<Choice[] | null> {
+    const list = await loadChoices(this.props.navigation, kind, id);
     // A failed request or a null payload changes nothing.
-    return choicesOf(actionResultOf(answer), idField, nameField);
+    return this.mounted ? list : null;
   }
 
   BindAddressData = () => {
     const record = this.state.AddressSource;
     if (!record) return;
-    const province = idOf(record.ProvinceID);
-    const district = idOf(record.DistrictID);
-    const city = idOf(record.CityID);
-    const post = idOf(record.PostalOfficeId);
+    const { held, province, district } = choicesOfRecord(record);
     if (province !== '') void this.getDistrictList(province);
     if (district !== '') void this.getCityList(district);
     this.setState({
@@ -206,98 +144,32 @@ export default class AddressUpdateScreen extends Component<Props, State> {
       SubValue: textOf(record.Subrub),
       Street: textOf(record.Street),
       PostalCode: textOf(record.PostalCode),
-      SelectedProvince: heldName(record.Province, province, PLACEHOLDER.province),
-      SelectedProvinceID: province,
-      SelectedDistrict: heldName(record.District, district, PLACEHOLDER.district),
-      SelectedDistrictID: district,
-      SelectedCity: heldName(record.City, city, PLACEHOLDER.city),
-      SelectedCityID: city,
-      City: city,
-      // The record names no post office: until the list arrives its identifier stands in.
-      SelectedPost: post === '' ? PLACEHOLDER.post : String(post),
-      SelectedPostOfficeID: post,
+      ...held,
     });
   };
 
   getProvinceList = async () => {
-    const list = await this.getList(
-      AppConfig.API_URL + 'api/v1/Common/GetProvinceList',
-      'ProvinceID',
-      'Province',
-    );
-    if (list) this.setState({ ProvinceList: list, provinceListData: entriesOf(list) });
+    const list = await this.getList('province');
+    if (list) this.setState(provincesArrived(list));
   };
 
   getDistrictList = async (province: Held) => {
-    const list = await this.getList(
-      withPathSegment(AppConfig.API_URL + 'api/v1/Common/GetDistrictList', province),
-      'DistrictID',
-      'District',
-    );
-    if (!list) return;
-    this.update((state) => {
-      // An answer for a province no longer held (the client chose again meanwhile) is stale.
-      if (!sameId(state.SelectedProvinceID, province)) return null;
-      const held = findChoice(list, state.SelectedDistrictID);
-      const base = { DistrictList: list, districtListData: entriesOf(list) };
-      if (held) return { ...base, SelectedDistrict: held.name };
-      return {
-        ...base,
-        SelectedDistrict: PLACEHOLDER.district,
-        SelectedDistrictID: '' as Held,
-        SelectedCity: PLACEHOLDER.city,
-        SelectedCityID: '' as Held,
-      };
-    });
+    const list = await this.getList('district', province);
+    if (list) this.update((state) => districtsArrived(state, province, list));
   };
 
   getCityList = async (district: Held) => {
-    const list = await this.getList(
-      withPathSegment(AppConfig.API_URL + 'api/v1/Common/GetCityList', district),
-      'CityID',
-      'City',
-    );
-    if (!list) return;
-    this.update((state) => {
-      if (!sameId(state.SelectedDistrictID, district)) return null;
-      const base = { CityList: list, cityListData: entriesOf(list) };
-      const recorded = findChoice(list, state.City);
-      if (recorded) return { ...base, SelectedCity: recorded.name, SelectedCityID: recorded.id };
-      const held = findChoice(list, state.SelectedCityID);
-      if (held) return { ...base, SelectedCity: held.name };
-      // A town of another district must not stay held: the field starts over.
-      return { ...base, SelectedCity: PLACEHOLDER.city, SelectedCityID: '' as Held };
-    });
+    const list = await this.getList('city', district);
+    if (list) this.update((state) => citiesArrived(state, district, list));
   };
 
   getPostOfficeList = async () => {
-    const list = await this.getList(
-      AppConfig.API_URL + 'api/v1/Common/GetPostOfficeList',
-      'OfficeID',
-      'Name',
-    );
-    if (!list) return;
-    this.update((state) => {
-      const recorded = findChoice(list, state.AddressSource?.PostalOfficeId);
-      const base = { PostOfficeList: list, postCodeListData: entriesOf(list) };
-      if (recorded)
-        return { ...base, SelectedPost: recorded.name, SelectedPostOfficeID: recorded.id };
-      // A post office the client already chose from this list stays chosen.
-      const held = findChoice(list, state.SelectedPostOfficeID);
-      if (held && state.SelectedPost === held.name) return base;
-      return { ...base, SelectedPost: PLACEHOLDER.post, SelectedPostOfficeID: '' as Held };
-    });
+    const list = await this.getList('post');
+    if (list) this.update((state) => postOfficesArrived(state, list));
   };
 
-  /** The list entry behind a picker value, or null for the placeholder or the held entry. */
-  private chosen(list: Choice[], value: unknown): Choice | null {
-    if (typeof value !== 'string' || value === NONE_VALUE || value === HELD_VALUE) return null;
-    const entry = list[Number(value)];
-    return entry && entry.name !== '' ? entry : null;
-  }
-
   selectedProvinceChange = (value: unknown) => {
-    const entry = this.chosen(this.state.ProvinceList, value);
+    const entry = chosenEntry(this.state.ProvinceList, value);
     if (!entry) return;
     this.setState({ SelectedProvince: entry.name, SelectedProvinceID: entry.id }, () => {
       void this.getDistrictList(entry.id);
@@ -305,7 +177,7 @@ export default class AddressUpdateScreen extends Component<Props, State> {
   };
 
   selectedDistrictChange = (value: unknown) => {
-    const entry = this.chosen(this.state.DistrictList, value);
+    const entry = chosenEntry(this.state.DistrictList, value);
     if (!entry) return;
     this.setState({ SelectedDistrict: entry.name, SelectedDistrictID: entry.id }, () => {
       void this.getCityList(entry.id);
@@ -313,13 +185,13 @@ export default class AddressUpdateScreen extends Component<Props, State> {
   };
 
   selectedCityChange = (value: unknown) => {
-    const entry = this.chosen(this.state.CityList, value);
+    const entry = chosenEntry(this.state.CityList, value);
     if (!entry) return;
     this.setState({ SelectedCity: entry.name, SelectedCityID: entry.id });
   };
 
   selectedPostOfficeChange = (value: unknown) => {
-    const entry = this.chosen(this.state.PostOfficeList, value);
+    const entry = chosenEntry(this.state.PostOfficeList, value);
     if (!entry) return;
     this.setState({ SelectedPost: entry.name, SelectedPostOfficeID: entry.id });
   };
@@ -369,6 +241,28 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     this.setState({ alertMessage: text, modalVisible: true });
   }
 
+  /** The submission's parts, in the service's order; null when the proof cannot be read. */
+  private async addressForm(proof: PickedFile): Promise<FormData | null> {
+    const s = this.state;
+    const form = new FormData();
+    try {
+      await appendFile(form, 'InputFile', proof);
+    } catch (failure) {
+      debugLog('proof document could not be read:', String(failure));
+      return null;
+    }
+    form.append('IsPrimary', s.IsPrimaryChk ? 'true' : 'false');
+    form.append('Lot', s.LotValue);
+    form.append('Subrub', s.SubValue);
+    form.append('ProvinceID', String(s.SelectedProvinceID));
+    form.append('DistrictID', String(s.SelectedDistrictID));
+    form.append('CityID', String(s.SelectedCityID));
+    form.append('Street', s.Street);
+    form.append('PostalOfficeID', String(s.SelectedPostOfficeID));
+    form.append('PostalCode', s.PostalCode);
+    return form;
+  }
+
   SubmitClientDetails = async () => {
     const s = this.state;
     if (s.SelectedProvinceID === '') return this.showMessage('Please Select Province');
@@ -379,28 +273,11 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     if (!s.filePath) return this.showMessage('Please Select Address Proof');
 
     showLoader('Loading');
-    let answer: unknown;
-    try {
-      const form = new FormData();
-      await appendFile(form, 'InputFile', s.filePath);
-      form.append('IsPrimary', s.IsPrimaryChk ? 'true' : 'false');
-      form.append('Lot', s.LotValue);
-      form.append('Subrub', s.SubValue);
-      form.append('ProvinceID', String(s.SelectedProvinceID));
-      form.append('DistrictID', String(s.SelectedDistrictID));
-      form.append('CityID', String(s.SelectedCityID));
-      form.append('Street', s.Street);
-      form.append('PostalOfficeID', String(s.SelectedPostOfficeID));
-      form.append('PostalCode', s.PostalCode);
-      answer = await sendForm(
-        AppConfig.API_URL + 'api/v1/client/updateclientaddress',
-        s.token,
-        form,
-      );
-    } catch {
-      // The proof could not be read for sending: as if no answer came.
-      answer = undefined;
-    }
+    const form = await this.addressForm(s.filePath);
+    // A proof that could not be read for sending counts as no answer.
+    const answer = form
+      ? await sendForm(AppConfig.API_URL + requestPaths.addressChange, s.token, form)
+      : undefined;
     hideLoader();
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
@@ -423,82 +300,6 @@ export default class AddressUpdateScreen extends Component<Props, State> {
     navigateTo(this.props.navigation, Routes.Notifications);
   };
 
-  private renderChoice(
-    label: string,
-    shown: string,
-    held: Held,
-    placeholder: string,
-    list: Choice[],
-    entries: Entry[],
-    onChange: (value: unknown) => void,
-    width: object,
-  ) {
-    const index = list.findIndex((entry) => sameId(entry.id, held) && entry.name === shown);
-    const showsPlaceholder = held === '' || shown === placeholder;
-    const value = showsPlaceholder ? NONE_VALUE : index >= 0 ? String(index) : HELD_VALUE;
-    return (
-      <View style={width}>
-        <Text style={styles.label}>{label}</Text>
-        <Picker
-          style={[styles.choice, width]}
-          selectedValue={value}
-          onValueChange={onChange}
-          accessibilityLabel={label}
-          testID={`choice-${label}`}
-          prompt={label}
-        >
-          <Picker.Item label={placeholder} value={NONE_VALUE} color={SignedInColors.placeholder} />
-          {value === HELD_VALUE ? <Picker.Item label={shown} value={HELD_VALUE} /> : null}
-          {entries.map((entry) => (
-            <Picker.Item key={entry.value} label={entry.label} value={entry.value} />
-          ))}
-        </Picker>
-      </View>
-    );
-  }
-
-  private renderText(
-    label: string,
-    placeholder: string,
-    value: string,
-    onChange: (text: string) => void,
-    width: object,
-    kind: FieldKind,
-    extra: Partial<React.ComponentProps<typeof TextInput>> = {},
-  ) {
-    // Every part goes to the service as typed, which takes each up to its limit.
-    const common = { ...kind, maxLength: FieldLimits.addressPart };
-    return (
-      <View style={width}>
-        <Text style={styles.label}>{label}</Text>
-        {extra.multiline ? (
-          <GrowingTextInput
-            style={[styles.field, width, styles.street]}
-            minHeight={Sizes.fieldHeight}
-            placeholder={placeholder}
-            placeholderTextColor={SignedInColors.placeholder}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChange}
-            {...common}
-            {...extra}
-          />
-        ) : (
-          <TextInput
-            style={[styles.field, width]}
-            placeholder={placeholder}
-            placeholderTextColor={SignedInColors.placeholder}
-            accessibilityLabel={label}
-            value={value}
-            onChangeText={onChange}
-            {...common}
-            {...extra}
-          />
-        )}
-      </View>
-    );
-  }
-
   override render() {
     const s = this.state;
     const width = { width: s.width * SignedInSizes.formWidthRatio };
@@ -516,85 +317,81 @@ export default class AddressUpdateScreen extends Component<Props, State> {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          {this.renderText(
-            'LOT',
-            'e.g. LOT 14',
-            s.LotValue,
-            (LotValue) => this.setState({ LotValue }),
-            width,
-            FieldKinds.none,
-          )}
-          {this.renderText(
-            'Suburb',
-            'e.g. Brackenvale',
-            s.SubValue,
-            (SubValue) => this.setState({ SubValue }),
-            width,
-            FieldKinds.suburb,
-            {
-              returnKeyType: 'go',
-            },
-          )}
-          {this.renderChoice(
-            'Province',
-            s.SelectedProvince,
-            s.SelectedProvinceID,
-            PLACEHOLDER.province,
-            s.ProvinceList,
-            s.provinceListData,
-            this.selectedProvinceChange,
-            width,
-          )}
-          {this.renderChoice(
-            'District',
-            s.SelectedDistrict,
-            s.SelectedDistrictID,
-            PLACEHOLDER.district,
-            s.DistrictList,
-            s.districtListData,
-            this.selectedDistrictChange,
-            width,
-          )}
-          {this.renderChoice(
-            'City',
-            s.SelectedCity,
-            s.SelectedCityID,
-            PLACEHOLDER.city,
-            s.CityList,
-            s.cityListData,
-            this.selectedCityChange,
-            width,
-          )}
-          {this.renderText(
-            'Street',
-            'e.g. MG Raod',
-            s.Street,
-            (Street) => this.setState({ Street }),
-            width,
-            FieldKinds.street,
-            {
-              multiline: true,
-            },
-          )}
-          {this.renderChoice(
-            'Post Office',
-            s.SelectedPost,
-            s.SelectedPostOfficeID,
-            PLACEHOLDER.post,
-            s.PostOfficeList,
-            s.postCodeListData,
-            this.selectedPostOfficeChange,
-            width,
-          )}
-          {this.renderText(
-            'Postal Code',
-            'e.g. PO BOX 142',
-            s.PostalCode,
-            (PostalCode) => this.setState({ PostalCode }),
-            width,
+          <TextRow
+            label="LOT"
+            placeholder="e.g. LOT 14"
+            value={s.LotValue}
+            onChangeText={(LotValue) => this.setState({ LotValue })}
+            width={width}
+            kind={FieldKinds.none}
+          />
+          <TextRow
+            label="Suburb"
+            placeholder="e.g. Brackenvale"
+            value={s.SubValue}
+            onChangeText={(SubValue) => this.setState({ SubValue })}
+            width={width}
+            kind={FieldKinds.suburb}
+            returnKeyType="go"
+          />
+          <ChoiceRow
+            label="Province"
+            shown={s.SelectedProvince}
+            held={s.SelectedProvinceID}
+            placeholder={PLACEHOLDER.province}
+            list={s.ProvinceList}
+            entries={s.provinceListData}
+            onChange={this.selectedProvinceChange}
+            width={width}
+          />
+          <ChoiceRow
+            label="District"
+            shown={s.SelectedDistrict}
+            held={s.SelectedDistrictID}
+            placeholder={PLACEHOLDER.district}
+            list={s.DistrictList}
+            entries={s.districtListData}
+            onChange={this.selectedDistrictChange}
+            width={width}
+          />
+          <ChoiceRow
+            label="City"
+            shown={s.SelectedCity}
+            held={s.SelectedCityID}
+            placeholder={PLACEHOLDER.city}
+            list={s.CityList}
+            entries={s.cityListData}
+            onChange={this.selectedCityChange}
+            width={width}
+          />
+          <TextRow
+            label="Street"
+            placeholder="e.g. MG Raod"
+            value={s.Street}
+            onChangeText={(Street) => this.setState({ Street })}
+            width={width}
+            kind={FieldKinds.street}
+            multiline
+          />
+          <ChoiceRow
+            label="Post Office"
+            shown={s.SelectedPost}
+            held={s.SelectedPostOfficeID}
+            placeholder={PLACEHOLDER.post}
+            list={s.PostOfficeList}
+            entries={s.postCodeListData}
+            onChange={this.selectedPostOfficeChange}
+            width={width}
+          />
+          <TextRow
+            label="Postal Code"
+            placeholder="e.g. PO BOX 142"
+            value={s.PostalCode}
+            onChangeText={(PostalCode) => this.setState({ PostalCode })}
+            width={width}
             // A PO box, not a post code: nothing the browser keeps fits it.
-            FieldKinds.none,
-          )}
+            kind={FieldKinds.none}
+          />
           <Pressable
             style={[styles.proof, width]}
             onPress={this.showActionSheet}

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { isTablet } from '@/platform/device';
@@ -9,7 +9,7 @@ import { fetchWrapper } from '@/service/fetchWrapper';
 
 import ClientProfileScreen from './ClientProfileScreen';
 import { addressLines, nameLine } from './profileRules';
-import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -20,8 +20,8 @@ jest.mock('@/app/navigation/navigate', () => ({
 jest.mock('@/platform/device', () => ({ isTablet: jest.fn(() => false) }));
 
 const send = jest.mocked(fetchWrapper);
-const PHOTO = 'api/V1/Client/GetClientPhoto';
-const PROFILE = 'api/v1/Client/GetProfileDetails';
+const PHOTO = requestPaths.clientPhoto;
+const PROFILE = requestPaths.clientProfile;
 
 const ADDRESS = {
   ProvinceID: 1,

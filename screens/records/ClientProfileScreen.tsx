@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInSizes } from '@/app/theme';
 import { isTablet } from '@/platform/device';
-import { fetchWrapper, type WrapperOptions } from '@/service/fetchWrapper';
+import { requestClientPhoto, requestProfile } from '@/service/clientRecords';
 import {
   actionResultOf,
   isRecord,
@@ -139,26 +139,15 @@ export default class ClientProfileScreen extends Component<ScreenProps, State> {
     }
   };
 
-  private async get(path: string, options: WrapperOptions): Promise<unknown> {
-    try {
-      return await fetchWrapper(AppConfig.API_URL + path, options, this.props.navigation);
-    } catch {
-      return undefined;
-    }
-  }
-
   getProfileImg = async () => {
-    const answer = await this.get('api/V1/Client/GetClientPhoto', { method: 'GET' });
+    const { answer } = await requestClientPhoto(this.props.navigation);
     if (!this.mounted) return;
     const photo = actionResultOf(answer);
     if (typeof photo === 'string') this.setState({ ClientPhotoURL: photo });
   };
 
   getClientData = async () => {
-    const answer = await this.get('api/v1/Client/GetProfileDetails', {
-      method: 'GET',
-      headers: { 'Content-Type': 'application/json' },
-    });
+    const { answer } = await requestProfile(this.props.navigation);
     if (!this.mounted) return;
     const profile = recordOf<ClientProfileRecord>(answer);
     if (!profile) return;

@@ -1,21 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { showAlert } from '@/platform/alert';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 
 import ContactUsScreen, { PROFILE_MISSING } from './ContactUsScreen';
-import {
-  BAD_PAYLOADS,
-  deferred,
-  envelope,
-  fakeNavigation,
-  LEAKS,
-  readableTexts,
-  settle,
-} from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({
   ...jest.requireActual('@/service/fetchWrapper'),
@@ -28,7 +21,7 @@ jest.mock('@/app/navigation/navigate', () => ({
 jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
 
 const send = jest.mocked(fetchWrapper);
-const SEND_PATH = 'api/v1/Client/SendContactusEmail';
+const SEND_PATH = requestPaths.contactMessage;
 const PROFILE = {
   FirstName: 'Lena',
   SurName: 'Marsh',
@@ -65,7 +58,7 @@ beforeEach(() => {
 
 test('the profile fills the three read-only fields', async () => {
   await open();
-  expect(send.mock.calls[0][0]).toBe(`${AppConfig.API_URL}api/v1/Client/GetProfileDetails`);
+  expect(send.mock.calls[0][0]).toBe(AppConfig.API_URL + requestPaths.clientProfile);
   expect(send.mock.calls[0][1]).toEqual({
     method: 'GET',
     headers: { 'Content-Type': 'application/json' },
@@ -125,7 +118,7 @@ test('the message goes out as JSON in field order, texts unchanged', async () =>
   await pressSend();
   expect(sent()).toHaveLength(1);
   const [address, options, handle] = sent()[0];
-  expect(address).toBe(AppConfig.API_URL + AppConfig.API_PostContactUsDetails);
+  expect(address).toBe(AppConfig.API_URL + requestPaths.contactMessage);
   expect(handle).toBeDefined();
   const { body, ...rest } = options as { body: object };
   expect(rest).toEqual({ method: 'POST', headers: { 'Content-Type': 'application/json' } });
@@ -233,8 +226,8 @@ test.each(BAD_PAYLOADS)(
 );
 
 describe('a profile that did not arrive', () => {
-  const PROFILE_PATH = 'api/v1/Client/GetProfileDetails';
-  const profileAsks = () => send.mock.calls.filter(([address]) => address.endsWith(PROFILE_PATH));
+  const profileAsks = () =>
+    send.mock.calls.filter(([address]) => address.endsWith(requestPaths.clientProfile));
 
   /** The profile answers in turn (then the last again); the send answers `sendAnswer`. */
   async function openWith(...profiles: unknown[]) {

@@ -1,14 +1,16 @@
 import { Component, createRef } from 'react';
 import { Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { navigateTo, onWillFocus } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { SignedInColors, SignedInSizes } from '@/app/theme';
-import { ErrorAlert, fetchWrapper } from '@/service/fetchWrapper';
+import { requestProfile } from '@/service/clientRecords';
+import { ErrorAlert } from '@/service/fetchWrapper';
 import { FieldLimits } from '@/service/fieldLimits';
+import { sendRequest } from '@/service/request';
 import {
   asEnvelope,
   firstMessage,
@@ -103,16 +105,7 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
   };
 
   private async loadClientData(): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + 'api/v1/Client/GetProfileDetails',
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        this.props.navigation,
-      );
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await requestProfile(this.props.navigation);
     if (!this.mounted) return;
     // No envelope is a failure (the wrapper has said so): the profile is asked for again later.
     if (!asEnvelope(answer)) return;
@@ -164,18 +157,11 @@ export default class ContactUsScreen extends Component<ScreenProps, State> {
       EmailBody: Message,
     };
     showLoader('Loading');
-    let answer: unknown;
-    let failure: unknown = null;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + AppConfig.API_PostContactUsDetails,
-        { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
-        this.props.navigation,
-      );
-    } catch (error) {
-      failure = error;
-      answer = undefined;
-    }
+    const { answer, failure } = await sendRequest(
+      AppConfig.API_URL + requestPaths.contactMessage,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' }, body },
+      this.props.navigation,
+    );
     hideLoader();
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);

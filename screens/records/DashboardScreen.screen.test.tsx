@@ -1,24 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { isTablet } from '@/platform/device';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 
 import { isLoadablePicture, tileSide } from './dashboardRules';
 import DashboardScreen from './DashboardScreen';
-import {
-  BAD_PAYLOADS,
-  deferred,
-  envelope,
-  fakeNavigation,
-  LEAKS,
-  readableTexts,
-  settle,
-} from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -32,8 +25,8 @@ jest.mock('@/service/SessionStore', () => ({
 }));
 
 const send = jest.mocked(fetchWrapper);
-const NOTIFICATIONS = 'api/DesktopNotification/v1/GetNotificationItems';
-const FESTIVAL = 'api/FestivalCalendar/GetFestivalImageURL';
+const NOTIFICATIONS = requestPaths.notifications;
+const FESTIVAL = requestPaths.festivalPicture;
 
 type Answers = { notifications?: unknown; festival?: unknown };
 

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { Images, type ImageName } from '@/app/images';
 import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
@@ -9,7 +9,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes, type RouteName } from '@/app/Routes';
 import { SignedInSizes } from '@/app/theme';
 import { isTablet } from '@/platform/device';
-import { fetchWrapper } from '@/service/fetchWrapper';
+import { sendRequest } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, asEnvelope, isRecord } from '@/service/types';
 import { Header } from '@/widgets/Header';
@@ -94,16 +94,12 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
     }
   };
 
-  private async get(path: string): Promise<unknown> {
-    try {
-      return await fetchWrapper(AppConfig.API_URL + path, JSON_GET, this.props.navigation);
-    } catch {
-      return undefined;
-    }
-  }
-
   getNotificationList = async () => {
-    const answer = await this.get('api/DesktopNotification/v1/GetNotificationItems');
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + requestPaths.notifications,
+      JSON_GET,
+      this.props.navigation,
+    );
     if (!this.mounted || !asEnvelope(answer)) return;
     const items = actionResultOf(answer);
     if (!Array.isArray(items)) return;
@@ -113,7 +109,11 @@ export default class DashboardScreen extends Component<ScreenProps, State> {
   };
 
   getBackgroundImg = async () => {
-    const answer = await this.get('api/FestivalCalendar/GetFestivalImageURL');
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + requestPaths.festivalPicture,
+      JSON_GET,
+      this.props.navigation,
+    );
     if (!this.mounted) return;
     const payload = actionResultOf(answer);
     if (!isRecord(payload)) return;

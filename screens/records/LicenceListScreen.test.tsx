@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { RecordColors } from '@/app/theme';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 
 import { coloursOf, group, toggledSections } from './licenceGroups';
-import LicenceListScreen, { LICENCE_PATH } from './LicenceListScreen';
-import { allText, deferred, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
+import LicenceListScreen from './LicenceListScreen';
+import { allText, envelope, fakeNavigation, LEAKS, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -42,7 +43,7 @@ afterEach(async () => {
 async function open(...answers: unknown[]) {
   for (const a of answers) send.mockResolvedValueOnce(a);
   const nav = fakeNavigation();
-  render(<LicenceListScreen navigation={nav.navigation} route={{ key: 'l', name: 'LICENSE' }} />);
+  render(<LicenceListScreen navigation={nav} route={{ key: 'l', name: 'LICENSE' }} />);
   await settle();
   return nav;
 }
@@ -122,9 +123,9 @@ describe('grouping', () => {
 
 describe('the licence list', () => {
   test('asks for the licences through the wrapper, with its header and the screen handle', async () => {
-    const { navigation } = await open(envelope([]));
+    const navigation = await open(envelope([]));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + LICENCE_PATH,
+      AppConfig.API_URL + requestPaths.licences,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );
@@ -211,7 +212,7 @@ describe('the licence list', () => {
     const first = deferred<unknown>();
     send.mockReturnValueOnce(first.promise);
     const nav = fakeNavigation();
-    render(<LicenceListScreen navigation={nav.navigation} route={{ key: 'l', name: 'LICENSE' }} />);
+    render(<LicenceListScreen navigation={nav} route={{ key: 'l', name: 'LICENSE' }} />);
     await nav.focus();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     expect(screen.getByText('Loading')).toBeTruthy();
@@ -267,7 +268,7 @@ describe('the licence list', () => {
 
   test('the header buttons open the drawer and the notifications', async () => {
     AppConfig.notificationCount = 2;
-    const { navigation } = await open(envelope([]));
+    const navigation = await open(envelope([]));
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     expect(openDrawer).toHaveBeenCalledWith(navigation);
     fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));

@@ -1,38 +1,32 @@
-import { Component } from 'react';
-import { Text, View } from 'react-native';
+import { Component, type ReactElement } from 'react';
+import { Text, View, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { asEnvelope, type LicenceRecord } from '@/service/types';
-import { Header } from '@/widgets/Header';
-import { ListRefresh } from '@/widgets/ListRefresh';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { Picture } from '@/widgets/Picture';
 
 import LicenceAccordion from './LicenceAccordion';
 import { coloursOf, group, type LicenceGroup } from './licenceGroups';
 import LicenceItem from './LicenceItem';
 import { panelHeight, styles } from './LicenceListScreen.styles';
-import { ListPlaceholder } from './ListPlaceholder';
 import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
+import { RecordListPage } from './RecordListPage';
 
 type State = ListView & {
   dataSource: LicenceGroup[];
   activeSections: number[];
 };
 
-export const LICENCE_PATH = 'api/License/v1/GetLicenseDetails';
-
 /** The client's driving licences, grouped by kind, one section open at a time. */
 export default class LicenceListScreen extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [], activeSections: [0] };
 
   private readonly load = new RecordListLoad(
-    LICENCE_PATH,
-    'licences',
+    requestPaths.licences,
     (answer) => this.takeLicences(answer),
     (view) => this.setState(view as State),
   );
@@ -68,10 +62,6 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
     this.setState({ dataSource: groups, activeSections: [0] });
     return true;
   }
-
-  private refreshControl = () => (
-    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
-  );
 
   setSection = (sections: number[]) => {
     this.setState({ activeSections: sections });
@@ -125,14 +115,14 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
 
   _renderItem = (record: LicenceRecord) => <LicenceItem menuData={record} />;
 
-  loadContent = () => (
+  loadContent = (refreshControl: ReactElement<RefreshControlProps>) => (
     <LicenceAccordion
       sections={this.state.dataSource}
       activeSections={this.state.activeSections}
       onChange={this.setSection}
       renderHeader={this.renderHeader}
       renderContent={this.renderSubDetailsContent}
-      refreshControl={this.refreshControl()}
+      refreshControl={refreshControl}
     />
   );
 
@@ -146,26 +136,19 @@ export default class LicenceListScreen extends Component<ScreenProps, State> {
 
   override render() {
     return (
-      <View style={styles.page}>
-        <Header
-          header_title="License"
-          count={AppConfig.notificationCount}
-          onPressLeft={this.onLeftMenuPress}
-          onPressRight={this.onPressNotification}
-        />
-        {this.state.dataSource.length === 0 ? (
-          <ListPlaceholder
-            status={this.state.status}
-            emptyText="No Record Found"
-            failedText="Your licences could not be loaded. Please try again."
-            onRetry={this.reloadView}
-            refreshControl={this.refreshControl()}
-          />
-        ) : (
-          this.loadContent()
-        )}
-        <LoadingOverlay />
-      </View>
+      <RecordListPage
+        style={styles.page}
+        header_title="License"
+        onPressLeft={this.onLeftMenuPress}
+        onPressRight={this.onPressNotification}
+        view={this.state}
+        empty={this.state.dataSource.length === 0}
+        emptyText="No Record Found"
+        failedText="Your licences could not be loaded. Please try again."
+        onRetry={this.reloadView}
+        onRefresh={this.onRefresh}
+        renderList={this.loadContent}
+      />
     );
   }
 }

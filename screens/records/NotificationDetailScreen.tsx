@@ -1,12 +1,12 @@
 import { Component } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { withPathSegment } from '@/service/paths';
+import { sendRequest } from '@/service/request';
 import { recordOf, textOf, type NotificationEmail, type NumberOrText } from '@/service/types';
 import { HtmlView } from '@/widgets/html/HtmlView';
 import { Header } from '@/widgets/Header';
@@ -53,19 +53,11 @@ export default class NotificationDetailScreen extends Component<Props, State> {
   getDetails = async () => {
     const id = this.state.EmailNotificationId;
     if (id === null) return;
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        withPathSegment(
-          AppConfig.API_URL + 'api/DesktopNotification/v1/GetNotificationEmailItem',
-          id,
-        ),
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        this.props.navigation,
-      );
-    } catch {
-      answer = undefined;
-    }
+    const { answer } = await sendRequest(
+      withPathSegment(AppConfig.API_URL + requestPaths.notificationEmail, id),
+      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+      this.props.navigation,
+    );
     if (!this.mounted) return;
     const email = recordOf<NotificationEmail>(answer);
     if (!email) return;

@@ -1,25 +1,20 @@
-import { Component } from 'react';
-import { FlatList, Pressable, Text, View } from 'react-native';
+import { Component, type ReactElement } from 'react';
+import { FlatList, Pressable, Text, View, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { asEnvelope, textOf, type NotificationItem } from '@/service/types';
-import { Header } from '@/widgets/Header';
-import { ListRefresh } from '@/widgets/ListRefresh';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { Picture } from '@/widgets/Picture';
 
-import { ListPlaceholder } from './ListPlaceholder';
 import { dateText, notificationItemsOf, unreadCount } from './notifications';
 import { styles } from './NotificationListScreen.styles';
 import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
+import { keyByPosition, RecordListPage } from './RecordListPage';
 
 type State = ListView & { notificationList: NotificationItem[] };
-
-export const NOTIFICATIONS_PATH = 'api/DesktopNotification/v1/GetNotificationItems';
 
 /** The notifications the authority sent, newest first as the service orders them. */
 export default class NotificationListScreen extends Component<ScreenProps, State> {
@@ -28,8 +23,7 @@ export default class NotificationListScreen extends Component<ScreenProps, State
   private focusedOnce = false;
 
   private readonly load = new RecordListLoad(
-    NOTIFICATIONS_PATH,
-    'notifications',
+    requestPaths.notifications,
     (answer) => this.takeNotifications(answer),
     (view) => this.setState(view as State),
   );
@@ -75,10 +69,6 @@ export default class NotificationListScreen extends Component<ScreenProps, State
     void this.load.refresh(this.props.navigation);
   };
 
-  private refreshControl = () => (
-    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
-  );
-
   onPressNotification = (item: NotificationItem) => {
     navigateTo(this.props.navigation, Routes.NotificationsDetail, {
       EmailNotificationId: item.EmailNotificationId,
@@ -116,35 +106,32 @@ export default class NotificationListScreen extends Component<ScreenProps, State
     );
   };
 
+  private renderList = (refreshControl: ReactElement<RefreshControlProps>) => (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={this.state.notificationList}
+      keyExtractor={keyByPosition}
+      renderItem={this._renderItem}
+      refreshControl={refreshControl}
+    />
+  );
+
   override render() {
     return (
-      <View style={styles.page}>
-        <Header
-          header_title="Notification"
-          backButton
-          count={AppConfig.notificationCount}
-          onPressLeft={this.onLeftMenuPress}
-        />
-        {this.state.notificationList.length === 0 ? (
-          // An empty list shows no rows and no text; one that could not be loaded says so.
-          <ListPlaceholder
-            status={this.state.status}
-            failedText="Your notifications could not be loaded. Please try again."
-            onRetry={this.getNotificationList}
-            refreshControl={this.refreshControl()}
-          />
-        ) : (
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.content}
-            data={this.state.notificationList}
-            keyExtractor={(_item, index) => String(index)}
-            renderItem={this._renderItem}
-            refreshControl={this.refreshControl()}
-          />
-        )}
-        <LoadingOverlay />
-      </View>
+      // An empty list shows no rows and no text; one that could not be loaded says so.
+      <RecordListPage
+        style={styles.page}
+        header_title="Notification"
+        backButton
+        onPressLeft={this.onLeftMenuPress}
+        view={this.state}
+        empty={this.state.notificationList.length === 0}
+        failedText="Your notifications could not be loaded. Please try again."
+        onRetry={this.getNotificationList}
+        onRefresh={this.onRefresh}
+        renderList={this.renderList}
+      />
     );
   }
 }

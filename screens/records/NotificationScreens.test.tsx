@@ -10,7 +10,7 @@ import { emit } from '@/platform/events';
 import { NotificationDetailScreen } from './NotificationDetailScreen';
 import { NotificationListScreen } from './NotificationListScreen';
 import { cutAtNote } from './notifications';
-import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from './testing';
+import { BAD_PAYLOADS, envelope, fakeNavigation, LEAKS, readableTexts, settle } from '../testing';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({

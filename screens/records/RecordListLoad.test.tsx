@@ -7,12 +7,13 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { addListener } from '@/platform/events';
 import { debugLog } from '@/platform/log';
 import { fetchWrapper } from '@/service/fetchWrapper';
+import { deferred } from '@/service/testing/deferred';
 import { LOADING_EVENT, type LoadingEvent } from '@/widgets/LoaderControl';
 
 import LicenceListScreen from './LicenceListScreen';
 import { RecordListLoad } from './RecordListLoad';
 import { NotificationListScreen } from './NotificationListScreen';
-import { deferred, envelope, fakeNavigation, settle } from './testing/recordScreen';
+import { envelope, fakeNavigation, settle } from '../testing';
 import TinListScreen from './TinListScreen';
 import VehicleListDetails from './VehicleListDetails';
 
@@ -44,8 +45,8 @@ describe('the list load on its own', () => {
     const show = jest.fn();
     const onFocus = jest.fn();
     const nav = fakeNavigation();
-    const load = new RecordListLoad('api/x/List', 'things', taken, show);
-    load.begin(nav.navigation, onFocus);
+    const load = new RecordListLoad('api/x/List', taken, show);
+    load.begin(nav, onFocus);
     return { take: taken, show, onFocus, nav, load };
   }
 
@@ -53,7 +54,7 @@ describe('the list load on its own', () => {
     const { take, show, onFocus, nav, load } = started();
     const answer = deferred<unknown>();
     send.mockReturnValueOnce(answer.promise);
-    const running = load.run(nav.navigation);
+    const running = load.run(nav);
     expect(overlay).toEqual([true]);
 
     load.end();
@@ -72,30 +73,30 @@ describe('the list load on its own', () => {
     const { take, nav, load } = started();
     const answer = deferred<unknown>();
     send.mockReturnValueOnce(answer.promise).mockResolvedValueOnce('second');
-    const runs = [load.run(nav.navigation), load.run(nav.navigation), load.refresh(nav.navigation)];
+    const runs = [load.run(nav), load.run(nav), load.refresh(nav)];
     answer.resolve('first');
     await Promise.all(runs);
     expect(send).toHaveBeenCalledTimes(1);
     expect(send).toHaveBeenCalledWith(
       AppConfig.API_URL + 'api/x/List',
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-      nav.navigation,
+      nav,
     );
     expect(take.mock.calls).toEqual([['first']]);
     expect(overlay).toEqual([true, false]);
 
     // Once it has ended, the next load is a request of its own.
-    await load.run(nav.navigation);
+    await load.run(nav);
     expect(send).toHaveBeenCalledTimes(2);
     expect(take.mock.calls).toEqual([['first'], ['second']]);
   });
 
-  test('a request that throws hands over no answer and logs only the list and the reason', async () => {
+  test('a request that throws hands over no answer and logs only the reason', async () => {
     const { take, nav, load } = started();
     send.mockRejectedValueOnce(new Error('offline'));
-    await load.run(nav.navigation);
+    await load.run(nav);
     expect(take).toHaveBeenCalledWith(undefined);
-    expect(debugLog).toHaveBeenCalledWith('things could not be loaded:', 'offline');
+    expect(debugLog).toHaveBeenCalledWith('request failed:', 'offline');
     expect(overlay).toEqual([true, false]);
   });
 
@@ -121,7 +122,7 @@ describe('the list load on its own', () => {
     const results = [...told];
     const { show, nav, load } = started(() => results.shift()!);
     send.mockResolvedValue(envelope([]));
-    for (let i = 0; i < told.length; i += 1) await load.run(nav.navigation);
+    for (let i = 0; i < told.length; i += 1) await load.run(nav);
     expect(show.mock.calls.map(([view]) => view.status)).toEqual(statuses);
   });
 
@@ -129,7 +130,7 @@ describe('the list load on its own', () => {
     const { show, nav, load } = started();
     const answer = deferred<unknown>();
     send.mockReturnValueOnce(answer.promise);
-    const pulled = load.refresh(nav.navigation);
+    const pulled = load.refresh(nav);
     expect(show.mock.calls).toEqual([[{ refreshing: true }]]);
     answer.resolve(envelope([]));
     await pulled;
@@ -200,7 +201,7 @@ const SCREENS: ListScreen[] = [
 
 function open(Screen: ComponentType<ScreenProps>) {
   const nav = fakeNavigation();
-  render(<Screen navigation={nav.navigation} route={{ key: 's', name: 'LIST' }} />);
+  render(<Screen navigation={nav} route={{ key: 's', name: 'LIST' }} />);
   return nav;
 }
 
@@ -249,7 +250,7 @@ describe.each(SCREENS)('the $name list', (list) => {
       expect(screen.getByText('AFTER-RETRY')).toBeTruthy();
       expect(screen.queryByText(failedText)).toBeNull();
       expect(send).toHaveBeenCalledTimes(2);
-      expect(nav.navigation.addListener).toHaveBeenCalled();
+      expect(nav.addListener).toHaveBeenCalled();
     },
   );
 
@@ -300,7 +301,7 @@ describe.each(SCREENS)('the $name list', (list) => {
     const pending = deferred<unknown>();
     send.mockReturnValueOnce(pending.promise);
     const nav = fakeNavigation();
-    const drawn = render(<Screen navigation={nav.navigation} route={{ key: 's', name: 'LIST' }} />);
+    const drawn = render(<Screen navigation={nav} route={{ key: 's', name: 'LIST' }} />);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       drawn.unmount();

@@ -1,8 +1,7 @@
 import { AppConfig } from '@/app/AppConfig';
 import { onWillFocus } from '@/app/navigation/navigate';
 import type { NavigationHandle } from '@/app/navigation/types';
-import { debugLog } from '@/platform/log';
-import { fetchWrapper } from '@/service/fetchWrapper';
+import { sendRequest } from '@/service/request';
 import { hideLoader, showLoader } from '@/widgets/LoaderControl';
 
 /**
@@ -42,14 +41,12 @@ export class RecordListLoad {
 
   /**
    * @param path the list's request path below the service address
-   * @param what the list's name in the debug log
    * @param take applies an answer (or `undefined` for none) to the screen's state; true when
    *   the answer told what the list holds, false when it could not be used (a failure)
    * @param show applies a change of the list's view to the screen's state
    */
   constructor(
     private readonly path: string,
-    private readonly what: string,
     private readonly take: (answer: unknown) => boolean,
     private readonly show: (view: Partial<ListView>) => void,
   ) {}
@@ -89,20 +86,11 @@ export class RecordListLoad {
 
   private async load(navigation: NavigationHandle, overlay: boolean): Promise<void> {
     if (overlay) showLoader('Loading');
-    let answer: unknown;
-    try {
-      answer = await fetchWrapper(
-        AppConfig.API_URL + this.path,
-        { method: 'GET', headers: { 'Content-Type': 'application/json' } },
-        navigation,
-      );
-    } catch (failure) {
-      debugLog(
-        `${this.what} could not be loaded:`,
-        failure instanceof Error ? failure.message : '',
-      );
-      answer = undefined;
-    }
+    const { answer } = await sendRequest(
+      AppConfig.API_URL + this.path,
+      { method: 'GET', headers: { 'Content-Type': 'application/json' } },
+      navigation,
+    );
     // Hidden whether or not the screen is still there: every overlay follows the one event.
     if (overlay) hideLoader();
     if (!this.mounted) return;

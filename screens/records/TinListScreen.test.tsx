@@ -1,13 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
-import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from './testing/recordScreen';
+import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from '../testing';
 import TinDetailsScreen from './TinDetailsScreen';
-import TinListScreen, { TIN_PATH } from './TinListScreen';
+import TinListScreen from './TinListScreen';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -39,7 +39,7 @@ beforeEach(() => {
 async function openList(...answers: unknown[]) {
   for (const a of answers) send.mockResolvedValueOnce(a);
   const nav = fakeNavigation();
-  render(<TinListScreen navigation={nav.navigation} route={{ key: 't', name: 'TIN' }} />);
+  render(<TinListScreen navigation={nav} route={{ key: 't', name: 'TIN' }} />);
   await settle();
   return nav;
 }
@@ -48,9 +48,9 @@ const cards = () => screen.queryAllByTestId('tin-card').map(textsIn);
 
 describe('the TIN list', () => {
   test('three notices: three cards in service order; both date forms read alike, empty stays empty', async () => {
-    const { navigation } = await openList(envelope(THREE));
+    const navigation = await openList(envelope(THREE));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + TIN_PATH,
+      AppConfig.API_URL + requestPaths.tins,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );
@@ -63,7 +63,7 @@ describe('the TIN list', () => {
   });
 
   test('pressing the second card opens the details with the second record, whole', async () => {
-    const { navigation } = await openList(envelope(THREE));
+    const navigation = await openList(envelope(THREE));
     fireEvent.press(screen.getAllByTestId('tin-card')[1]);
     expect(navigateTo).toHaveBeenCalledWith(navigation, Routes.TINDetails, {
       TinDataSource: THREE[1],
@@ -111,7 +111,7 @@ function openDetails(record: unknown) {
   const nav = fakeNavigation();
   render(
     <TinDetailsScreen
-      navigation={nav.navigation}
+      navigation={nav}
       route={{ key: 'd', name: 'TIN_DETAILS', params: { TinDataSource: record as never } }}
     />,
   );
@@ -247,7 +247,7 @@ describe('the TIN details', () => {
   });
 
   test('back returns to the list; the bell opens the notifications', () => {
-    const { navigation } = openDetails(FULL);
+    const navigation = openDetails(FULL);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));

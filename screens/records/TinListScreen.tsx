@@ -1,34 +1,26 @@
-import { Component } from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+import { Component, type ReactElement } from 'react';
+import { FlatList, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { RecordSizes } from '@/app/theme';
 import { asEnvelope, isRecord, type TinRecord } from '@/service/types';
-import { Header } from '@/widgets/Header';
-import { ListRefresh } from '@/widgets/ListRefresh';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
-import { ListPlaceholder } from './ListPlaceholder';
 import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
+import { fixedRowLayout, keyByPosition, RecordListPage } from './RecordListPage';
 import TinListItem from './TinListItem';
 import { styles } from './TinListScreen.styles';
 
 type State = ListView & { dataSource: TinRecord[] };
-
-export const TIN_PATH = 'api/TINs/v1/GetTinDetails';
-
-const ITEM = RecordSizes.tinItemHeight;
 
 /** The client's traffic infringement notices, in the service's order. */
 export default class TinListScreen extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [] };
 
   private readonly load = new RecordListLoad(
-    TIN_PATH,
-    'notices',
+    requestPaths.tins,
     (answer) => this.takeNotices(answer),
     (view) => this.setState(view as State),
   );
@@ -64,10 +56,6 @@ export default class TinListScreen extends Component<ScreenProps, State> {
     return true;
   }
 
-  private refreshControl = () => (
-    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
-  );
-
   handleTinClick = (record: TinRecord) => {
     navigateTo(this.props.navigation, Routes.TINDetails, { TinDataSource: record });
   };
@@ -76,39 +64,21 @@ export default class TinListScreen extends Component<ScreenProps, State> {
     <TinListItem section={item} onCardPress={this.handleTinClick} />
   );
 
-  private keyExtractor = (_item: TinRecord, index: number) => String(index);
+  private getItemLayout = fixedRowLayout(RecordSizes.tinItemHeight);
 
-  private getItemLayout = (_data: ArrayLike<TinRecord> | null | undefined, index: number) => ({
-    length: ITEM,
-    offset: ITEM * index,
-    index,
-  });
-
-  loadContent = () => {
-    if (this.state.dataSource.length === 0) {
-      return (
-        <ListPlaceholder
-          status={this.state.status}
-          emptyText="No Record Found"
-          failedText="Your traffic infringement notices could not be loaded. Please try again."
-          onRetry={this.reloadView}
-          refreshControl={this.refreshControl()}
-        />
-      );
-    }
-    return (
-      <FlatList
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-        data={this.state.dataSource}
-        renderItem={this.renderItem}
-        keyExtractor={this.keyExtractor}
-        getItemLayout={this.getItemLayout}
-        showsVerticalScrollIndicator={false}
-        refreshControl={this.refreshControl()}
-      />
-    );
-  };
+  /** The list of notices; while there are none the page says so in its place. */
+  loadContent = (refreshControl: ReactElement<RefreshControlProps>) => (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={this.state.dataSource}
+      renderItem={this.renderItem}
+      keyExtractor={keyByPosition}
+      getItemLayout={this.getItemLayout}
+      showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
+    />
+  );
 
   onLeftMenuPress = () => {
     openDrawer(this.props.navigation);
@@ -120,16 +90,19 @@ export default class TinListScreen extends Component<ScreenProps, State> {
 
   override render() {
     return (
-      <View style={styles.page}>
-        <Header
-          header_title="Traffic Infringement Notice"
-          count={AppConfig.notificationCount}
-          onPressLeft={this.onLeftMenuPress}
-          onPressRight={this.onPressNotification}
-        />
-        {this.loadContent()}
-        <LoadingOverlay />
-      </View>
+      <RecordListPage
+        style={styles.page}
+        header_title="Traffic Infringement Notice"
+        onPressLeft={this.onLeftMenuPress}
+        onPressRight={this.onPressNotification}
+        view={this.state}
+        empty={this.state.dataSource.length === 0}
+        emptyText="No Record Found"
+        failedText="Your traffic infringement notices could not be loaded. Please try again."
+        onRetry={this.reloadView}
+        onRefresh={this.onRefresh}
+        renderList={this.loadContent}
+      />
     );
   }
 }

@@ -1,20 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
 import { fetchWrapper } from '@/service/fetchWrapper';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
+import { deferred } from '@/service/testing/deferred';
 
-import { allText, deferred, envelope, fakeNavigation, LEAKS, settle } from './testing/recordScreen';
-import VehicleDetails, {
-  MODIFICATION_PATH,
-  PARTICULARS_PATH,
-  PHOTO_NOT_A_PICTURE,
-  UPLOAD_PATH,
-} from './VehicleDetails';
+import { allText, envelope, fakeNavigation, LEAKS, settle } from '../testing';
+import VehicleDetails, { PHOTO_NOT_A_PICTURE } from './VehicleDetails';
 import { monthName } from './vehicleParticulars';
 import { hideLoader } from '@/widgets/LoaderControl';
 
@@ -142,7 +138,7 @@ beforeEach(async () => {
 /** Answers by path: the particulars and the modifications. */
 function answering(spec: unknown, mods: unknown) {
   send.mockImplementation(async (address) =>
-    String(address).includes(PARTICULARS_PATH) ? spec : mods,
+    String(address).includes(requestPaths.vehicleSpecification) ? spec : mods,
   );
 }
 
@@ -150,7 +146,7 @@ async function open(id = 'AB 12 #3') {
   const nav = fakeNavigation();
   render(
     <VehicleDetails
-      navigation={nav.navigation}
+      navigation={nav}
       route={{ key: 'd', name: 'VEHICLE_DETAILS', params: { VehicleID: id } }}
     />,
   );
@@ -192,15 +188,15 @@ describe('month names', () => {
 describe('vehicle details', () => {
   test('asks for the particulars and the modifications with the number as one encoded segment', async () => {
     answering(envelope(SPEC), envelope(MODS));
-    const { navigation } = await open('AB 12 #3/x?');
+    const navigation = await open('AB 12 #3/x?');
     const get = { method: 'GET', headers: { 'Content-Type': 'application/json' } };
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${PARTICULARS_PATH}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${requestPaths.vehicleSpecification}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
     expect(send).toHaveBeenCalledWith(
-      `${AppConfig.API_URL}${MODIFICATION_PATH}AB%2012%20%233%2Fx%3F`,
+      `${AppConfig.API_URL}${requestPaths.vehicleModifications}AB%2012%20%233%2Fx%3F`,
       get,
       navigation,
     );
@@ -307,7 +303,7 @@ describe('vehicle details', () => {
 
       expect(upload).toHaveBeenCalledTimes(1);
       const [address, token, form] = upload.mock.calls[0];
-      expect(address).toBe(AppConfig.API_URL + UPLOAD_PATH);
+      expect(address).toBe(AppConfig.API_URL + requestPaths.vehiclePhoto);
       // The token read when the screen opened, not one stored since.
       expect(token).toBe('token-at-open');
       expect(partsOf(form)).toEqual([
@@ -353,7 +349,9 @@ describe('vehicle details', () => {
   test('a picture picked before the particulars arrived waits for it and sends its real VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(PARTICULARS_PATH) ? spec.promise : Promise.resolve(envelope([])),
+      String(address).includes(requestPaths.vehicleSpecification)
+        ? spec.promise
+        : Promise.resolve(envelope([])),
     );
     await open();
     // Another screen's load ends and hides every overlay: the label can be tapped meanwhile.
@@ -375,7 +373,9 @@ describe('vehicle details', () => {
   test('particulars that never come lets a waiting upload go with an empty VehicleId', async () => {
     const spec = deferred<unknown>();
     send.mockImplementation((address) =>
-      String(address).includes(PARTICULARS_PATH) ? spec.promise : Promise.resolve(envelope([])),
+      String(address).includes(requestPaths.vehicleSpecification)
+        ? spec.promise
+        : Promise.resolve(envelope([])),
     );
     await open();
     act(() => hideLoader());
@@ -417,7 +417,7 @@ describe('vehicle details', () => {
 
   test('back goes back one screen; the bell opens the notifications', async () => {
     answering(envelope(SPEC), envelope([]));
-    const { navigation } = await open();
+    const navigation = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: /^Notifications/ }));

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Pressable, ScrollView, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, FRAME_AT_START, onAppFrameChange } from '@/app/appFrame';
 import { Images } from '@/app/images';
 import { navigateTo } from '@/app/navigation/navigate';
@@ -10,8 +10,8 @@ import { Routes } from '@/app/Routes';
 import { appendFile } from '@/platform/formFile';
 import { debugLog } from '@/platform/log';
 import { NOT_A_PICTURE, pickImage, type PickedFile } from '@/platform/pickers';
-import { fetchWrapper } from '@/service/fetchWrapper';
 import { withPathSegment } from '@/service/paths';
+import { sendRequest } from '@/service/request';
 import { sendForm } from '@/service/sendForm';
 import { SessionStore } from '@/service/SessionStore';
 import {
@@ -49,9 +49,6 @@ type State = {
   visibleHeight: number;
 };
 
-export const PARTICULARS_PATH = AppConfig.API_GetVehicleSpecifications;
-export const MODIFICATION_PATH = AppConfig.API_GetVehicleModifiedDetails;
-export const UPLOAD_PATH = AppConfig.API_UploadImageDetails;
 /** A browser's chooser lets any file be picked; one that is no picture is not sent. */
 export const PHOTO_NOT_A_PICTURE =
   'The file you chose is not a picture. Please choose a photo of the vehicle.';
@@ -105,35 +102,34 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     }
   }
 
-  private async load(path: string, what: string): Promise<unknown> {
-    try {
-      return await fetchWrapper(
-        withPathSegment(AppConfig.API_URL + path, this.state.VehicleID),
-        jsonGet,
-        this.props.navigation,
-      );
-    } catch (failure) {
-      debugLog(`${what} could not be loaded:`, failure instanceof Error ? failure.message : '');
-      return undefined;
-    }
+  /** One of the vehicle's two requests, below its path, for the vehicle shown. */
+  private async load(path: string): Promise<unknown> {
+    const address = withPathSegment(AppConfig.API_URL + path, this.state.VehicleID);
+    return (await sendRequest(address, jsonGet, this.props.navigation)).answer;
   }
 
   getVehicleSpecifications = async () => {
     showLoader('Loading');
-    const answer = await this.load(PARTICULARS_PATH, 'particulars');
+    const answer = await this.load(requestPaths.vehicleSpecification);
     hideLoader();
     if (!this.mounted) return;
     const spec = recordOf<VehicleSpecificationRecord>(answer);
     if (!spec) return;
-    this.setState((state) => ({
-      VehicleSpecDataSource: spec,
-      // A picture picked meanwhile stays in the box.
-      vehiclePhoto: state.filePath !== '' ? state.vehiclePhoto : textOf(spec.FilePath),
-    }));
+    // Settled only once applied: an upload waiting for the particulars reads their VehicleId.
+    await new Promise<void>((resolve) =>
+      this.setState(
+        (state) => ({
+          VehicleSpecDataSource: spec,
+          // A picture picked meanwhile stays in the box.
+          vehiclePhoto: state.filePath !== '' ? state.vehiclePhoto : textOf(spec.FilePath),
+        }),
+        resolve,
+      ),
+    );
   };
 
   getVehicleModifiedDetails = async () => {
-    const answer = await this.load(MODIFICATION_PATH, 'modifications');
+    const answer = await this.load(requestPaths.vehicleModifications);
     if (!this.mounted) return;
     const envelope = asEnvelope(answer);
     if (!envelope) return;
@@ -177,7 +173,11 @@ export default class VehicleDetails extends Component<ScreenProps<'VEHICLE_DETAI
     }
     form.append('RegistrationNo', this.state.VehicleID);
     form.append('VehicleId', textOf(this.state.VehicleSpecDataSource.VehicleId));
-    const answer = await sendForm(AppConfig.API_URL + UPLOAD_PATH, this.state.token, form);
+    const answer = await sendForm(
+      AppConfig.API_URL + requestPaths.vehiclePhoto,
+      this.state.token,
+      form,
+    );
     if (!this.mounted || answer === undefined || !isRecord(answer)) return;
     const result = actionResultOf<unknown>(answer);
     if (result !== null) {

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
-import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from './testing/recordScreen';
-import VehicleListDetails, { VEHICLE_LIST_PATH } from './VehicleListDetails';
+import { allText, envelope, fakeNavigation, LEAKS, settle, textsIn } from '../testing';
+import VehicleListDetails from './VehicleListDetails';
 
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
@@ -31,9 +31,7 @@ beforeEach(() => {
 async function open(...answers: unknown[]) {
   for (const a of answers) send.mockResolvedValueOnce(a);
   const nav = fakeNavigation();
-  render(
-    <VehicleListDetails navigation={nav.navigation} route={{ key: 'v', name: 'VEHICLE_LIST' }} />,
-  );
+  render(<VehicleListDetails navigation={nav} route={{ key: 'v', name: 'VEHICLE_LIST' }} />);
   await settle();
   return nav;
 }
@@ -42,9 +40,9 @@ const cards = () => screen.queryAllByTestId('vehicle-card').map(textsIn);
 
 describe('the vehicle list', () => {
   test('one card per vehicle in service order, "Expiry: " then the date or nothing', async () => {
-    const { navigation } = await open(envelope(THREE));
+    const navigation = await open(envelope(THREE));
     expect(send).toHaveBeenCalledWith(
-      AppConfig.API_URL + VEHICLE_LIST_PATH,
+      AppConfig.API_URL + requestPaths.vehicles,
       { method: 'GET', headers: { 'Content-Type': 'application/json' } },
       navigation,
     );
@@ -58,7 +56,7 @@ describe('the vehicle list', () => {
   });
 
   test('tapping the second card opens its details with VehicleID = its RegistrationNo', async () => {
-    const { navigation } = await open(envelope(THREE));
+    const navigation = await open(envelope(THREE));
     fireEvent.press(screen.getAllByTestId('vehicle-card')[1]);
     expect(navigateTo).toHaveBeenCalledWith(navigation, Routes.VehicleDetails, {
       VehicleID: 'AB 12 #3',

@@ -1,34 +1,26 @@
-import { Component } from 'react';
-import { FlatList, View, type ListRenderItemInfo } from 'react-native';
+import { Component, type ReactElement } from 'react';
+import { FlatList, type ListRenderItemInfo, type RefreshControlProps } from 'react-native';
 
-import { AppConfig } from '@/app/AppConfig';
+import { requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { RecordSizes } from '@/app/theme';
 import { asEnvelope, isRecord, textOf, type VehicleSummaryRecord } from '@/service/types';
-import { Header } from '@/widgets/Header';
-import { ListRefresh } from '@/widgets/ListRefresh';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
-import { ListPlaceholder } from './ListPlaceholder';
 import { FIRST_VIEW, RecordListLoad, type ListView } from './RecordListLoad';
+import { fixedRowLayout, keyByPosition, RecordListPage } from './RecordListPage';
 import { styles } from './VehicleListDetails.styles';
 import VehicleListItem from './VehicleListItem';
 
 type State = ListView & { dataSource: VehicleSummaryRecord[] };
-
-export const VEHICLE_LIST_PATH = 'api/V1/GetVehicleDetails';
-
-const ITEM = RecordSizes.vehicleItemHeight;
 
 /** The vehicles registered to the client; a tap on one opens its details. */
 export default class VehicleListDetails extends Component<ScreenProps, State> {
   override state: State = { ...FIRST_VIEW, dataSource: [] };
 
   private readonly load = new RecordListLoad(
-    VEHICLE_LIST_PATH,
-    'vehicles',
+    requestPaths.vehicles,
     (answer) => this.takeVehicles(answer),
     (view) => this.setState(view as State),
   );
@@ -61,10 +53,6 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
     return true;
   }
 
-  private refreshControl = () => (
-    <ListRefresh refreshing={this.state.refreshing} onRefresh={this.onRefresh} />
-  );
-
   onVehiclePress = (record: VehicleSummaryRecord) => {
     navigateTo(this.props.navigation, Routes.VehicleDetails, {
       VehicleID: textOf(record.RegistrationNo),
@@ -75,16 +63,20 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
     <VehicleListItem menuData={item} onCardPress={this.onVehiclePress} />
   );
 
-  private keyExtractor = (_item: VehicleSummaryRecord, index: number) => String(index);
+  private getItemLayout = fixedRowLayout(RecordSizes.vehicleItemHeight);
 
-  private getItemLayout = (
-    _data: ArrayLike<VehicleSummaryRecord> | null | undefined,
-    index: number,
-  ) => ({
-    length: ITEM,
-    offset: ITEM * index,
-    index,
-  });
+  private renderList = (refreshControl: ReactElement<RefreshControlProps>) => (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={this.state.dataSource}
+      renderItem={this._renderItem}
+      keyExtractor={keyByPosition}
+      getItemLayout={this.getItemLayout}
+      showsVerticalScrollIndicator={false}
+      refreshControl={refreshControl}
+    />
+  );
 
   onLeftMenuPress = () => {
     openDrawer(this.props.navigation);
@@ -96,35 +88,19 @@ export default class VehicleListDetails extends Component<ScreenProps, State> {
 
   override render() {
     return (
-      <View style={styles.page}>
-        <Header
-          header_title="Vehicle"
-          count={AppConfig.notificationCount}
-          onPressLeft={this.onLeftMenuPress}
-          onPressRight={this.onPressNotification}
-        />
-        {this.state.dataSource.length === 0 ? (
-          <ListPlaceholder
-            status={this.state.status}
-            emptyText="No Record Found"
-            failedText="Your vehicles could not be loaded. Please try again."
-            onRetry={this.reloadView}
-            refreshControl={this.refreshControl()}
-          />
-        ) : (
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={this.state.dataSource}
-            renderItem={this._renderItem}
-            keyExtractor={this.keyExtractor}
-            getItemLayout={this.getItemLayout}
-            showsVerticalScrollIndicator={false}
-            refreshControl={this.refreshControl()}
-          />
-        )}
-        <LoadingOverlay />
-      </View>
+      <RecordListPage
+        style={styles.page}
+        header_title="Vehicle"
+        onPressLeft={this.onLeftMenuPress}
+        onPressRight={this.onPressNotification}
+        view={this.state}
+        empty={this.state.dataSource.length === 0}
+        emptyText="No Record Found"
+        failedText="Your vehicles could not be loaded. Please try again."
+        onRetry={this.reloadView}
+        onRefresh={this.onRefresh}
+        renderList={this.renderList}
+      />
     );
   }
 }

@@ -1,18 +1,32 @@
-import { act } from '@testing-library/react-native';
+/**
+ * Helpers of the screen and widget suites: a navigation handle for a screen drawn alone, the
+ * service's envelope, and the texts a screen shows.
+ */
+import { act, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { NavigationHandle } from '@/app/navigation/types';
 
-/** A navigation handle for a screen drawn alone: it records `goBack` and lets a test focus it. */
+/** A navigation handle for a screen drawn alone: it records its calls and lets a test focus it. */
 export type FakeNavigation = NavigationHandle & {
   goBack: jest.Mock;
-  /** Sends the will-focus notification to the screen's listeners. */
+  navigate: jest.Mock;
+  dispatch: jest.Mock;
+  addListener: jest.Mock;
+  /** Sends the will-focus notification to the screen's listeners, as a return to it does. */
   focus: () => Promise<void>;
+  /** How many will-focus listeners are registered. */
+  listening: () => number;
 };
 
 export function fakeNavigation(): FakeNavigation {
   const listeners = new Set<() => void>();
   const handle = {
     goBack: jest.fn(),
+    navigate: jest.fn(),
+    dispatch: jest.fn(),
+    getParent: () => undefined,
+    getState: () => undefined,
     addListener: jest.fn((event: string, listener: () => void) => {
       if (event !== 'focus') return () => undefined;
       listeners.add(listener);
@@ -23,26 +37,22 @@ export function fakeNavigation(): FakeNavigation {
         for (const listener of [...listeners]) listener();
       });
     },
+    listening: () => listeners.size,
   };
   return handle as unknown as FakeNavigation;
 }
 
-/** The envelope the service answers with. */
-export function envelope(ActionResult: unknown, messages: string[] = [], type = 'Success') {
+/** The envelope the service answers with; a null result is a refusal unless told otherwise. */
+export function envelope(
+  ActionResult: unknown,
+  messages: string[] = [],
+  type = ActionResult === null ? 'Error' : 'Success',
+) {
   return {
     ActionResult,
     BusinessMessageForUI: { BusinessMessageForUI: messages, MessageType: type },
     ValidationErrorList: '',
   };
-}
-
-/** A promise the test settles when it wants to. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
 }
 
 /** Lets answers already given reach the screen. */
@@ -111,4 +121,30 @@ export function readableTexts(tree: unknown): string {
   };
   walk(tree);
   return out.join('\n');
+}
+
+type TextNode = { children?: (TextNode | string)[] | null } | string | null;
+
+/** Every text on screen, joined by "|", to look for what must never show. */
+export function allText(): string {
+  const out: string[] = [];
+  const walk = (node: TextNode | TextNode[]) => {
+    if (Array.isArray(node)) return node.forEach(walk);
+    if (node === null) return;
+    if (typeof node === 'string') return void out.push(node);
+    node.children?.forEach(walk);
+  };
+  walk(screen.toJSON() as TextNode | TextNode[]);
+  return out.join('|');
+}
+
+/** The texts inside one element, in order, joined by "|". */
+export function textsIn(element: ReactTestInstance): string {
+  const out: string[] = [];
+  const walk = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') out.push(node);
+    else node.children.forEach(walk);
+  };
+  walk(element);
+  return out.join('|');
 }
