@@ -6,16 +6,19 @@ import { frameFor } from './appFrame';
 import { splashArtFor } from './splashArt';
 import { prefetchSplashPictures } from './splashPictures';
 import { styles } from './SplashScreen.styles';
+import { useStartArtwork } from './startArtwork';
 
 prefetchSplashPictures();
 
 /**
  * The start-up artwork with the maker line. The splash screen draws it; the web build also draws
  * it on its own while the navigation graph's code is still on its way, so the two must look the
- * same.
+ * same. A web page that drew the artwork before any script ran has it taken over instead.
  */
 export function SplashArtwork() {
   const art = splashArtFor(frameFor(useWindowDimensions()));
+  const { taken, box } = useStartArtwork();
+  if (taken) return <View ref={box} style={styles.page} testID="splash-screen" />;
   return (
     <View style={styles.page} testID="splash-screen">
       <Image

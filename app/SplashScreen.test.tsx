@@ -5,6 +5,9 @@ import App from '@/app/App';
 import { Images } from '@/app/images';
 import { navigationRef, resetToLogin } from '@/app/navigation/navigate';
 import { flush, shown, wait, type MemoryStore } from '@/app/navigation/testing';
+import { getCurrentPosition } from '@/platform/location';
+// eslint-disable-next-line import/no-named-as-default
+import LoginScreen from '@/screens/account/LoginScreen';
 import { SessionStore } from '@/service/SessionStore';
 
 jest.mock(
@@ -13,6 +16,9 @@ jest.mock(
 );
 jest.mock('@/platform/secure', () => jest.requireActual('@/app/navigation/testing').memoryStore());
 jest.mock('@/platform/storage', () => jest.requireActual('@/app/navigation/testing').memoryStore());
+jest.mock('@/platform/location', () => ({
+  getCurrentPosition: jest.fn(() => new Promise(() => undefined)),
+}));
 jest.mock('@/service/fetchWrapper', () => ({
   ...jest.requireActual('@/service/fetchWrapper'),
   fetchWrapper: jest.fn(async () => undefined),
@@ -113,4 +119,49 @@ test('the splash that goes away before its wait ends navigates nowhere', async (
 
   await wait(10000);
   expect(shown()).toBe('[LOGIN]');
+});
+
+describe('the sign-in screen drawn ahead during the wait', () => {
+  const asked = getCurrentPosition as jest.Mock;
+  let mounts: jest.SpyInstance;
+  beforeEach(() => {
+    asked.mockClear();
+    mounts = jest.spyOn(LoginScreen.prototype, 'componentDidMount');
+  });
+  afterEach(() => mounts.mockRestore());
+
+  test('without a session it is drawn hidden once, starts its work only when shown, and is the one shown', async () => {
+    render(<App />);
+    await flush();
+    await wait(1000);
+    // Drawn, under the artwork, which alone is on screen.
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('[SPLASH_SCREEN]');
+    expect(screen.getByText('Powered By')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SPLASH_SCREEN');
+    // Nothing of what the screen does when it opens has started (no position prompt over the
+    // artwork).
+    expect(asked).not.toHaveBeenCalled();
+
+    await wait(4000);
+    await wait(1000);
+    expect(shown()).toBe('[LOGIN]');
+    expect(navigationRef.canGoBack()).toBe(false);
+    // The same screen, not a second one drawn then.
+    expect(mounts).toHaveBeenCalledTimes(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect((navigationRef.getRootState() as { preloadedRoutes?: unknown }).preloadedRoutes).toEqual(
+      [],
+    );
+  });
+
+  test('with a session nothing of the sign-in screen is drawn', async () => {
+    secure.data.set('AccessToken', 'access-1');
+    render(<App />);
+    await flush();
+    await wait(5000);
+    await wait(1000);
+    expect(shown()).toBe('[DRAWER] TABS TAB_HOME [DASHBOARD]');
+    expect(mounts).not.toHaveBeenCalled();
+  });
 });

@@ -20,3 +20,6 @@ export function useAppFonts(): boolean {
   const [fontsLoaded, fontError] = useFonts(fontFaces);
   return fontsLoaded || fontError !== null;
 }
+
+/** The faces are part of the app on phones: every screen waits for them (`useAppFonts`). */
+export async function facesIn(): Promise<void> {}

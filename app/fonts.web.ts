@@ -1,6 +1,7 @@
 import cutRanges from '@fontsource/source-sans-3/unicode.json';
 
 import { AppConfig } from './AppConfig';
+import { afterFirstScreen } from './firstScreen';
 
 /**
  * Characters each cut of a face holds, as the face's package cuts it: Latin (what the app's own
@@ -11,8 +12,13 @@ export const FACE_CUTS = { latin: cutRanges.latin, 'latin-ext': cutRanges['latin
 
 export type FaceCut = keyof typeof FACE_CUTS;
 
-/** The cut every screen needs, fetched during the start-up artwork; the others on demand. */
+/** The cut every screen needs; the others are fetched on demand. */
 const FIRST_CUT: FaceCut = 'latin';
+/**
+ * The faces of the sign-in screen's texts, fetched during the start-up artwork (the page hints
+ * them, scripts/startPage.ts); the regular face's cut once that screen is up.
+ */
+const FIRST_FACES = [AppConfig.mediumFont, AppConfig.boldFont];
 
 /**
  * The three face names the screens use, each backed by the WOFF2 cuts of the open face of the
@@ -51,6 +57,7 @@ function addressOf(source: unknown): string | null {
 function loadFaces() {
   if (typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   const first: FontFace[] = [];
+  const later: FontFace[] = [];
   for (const [family, cuts] of Object.entries(fontFaces)) {
     for (const [cut, source] of Object.entries(cuts) as [FaceCut, unknown][]) {
       const address = addressOf(source);
@@ -61,18 +68,24 @@ function loadFaces() {
       });
       // The set is a Set of faces in browsers; the DOM typings here leave out its methods.
       (document.fonts as unknown as Set<FontFace>).add(face);
-      if (cut === FIRST_CUT) first.push(face);
+      if (cut === FIRST_CUT) (FIRST_FACES.includes(family) ? first : later).push(face);
     }
   }
-  const loadFirst = () => first.forEach((face) => face.load().catch(() => undefined));
+  const load = (faces: FontFace[]) => faces.forEach((face) => face.load().catch(() => undefined));
   if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(loadFirst, 0));
+    requestAnimationFrame(() => setTimeout(() => load(first), 0));
   } else {
-    loadFirst();
+    load(first);
   }
+  afterFirstScreen(() => load(later));
 }
 
 loadFaces();
+
+/** Settles once no face the page has asked for is still on its way. */
+export async function facesIn(): Promise<void> {
+  if (typeof document !== 'undefined' && document.fonts) await document.fonts.ready;
+}
 
 /** The page never waits for the faces before drawing: the browser shows text when they arrive. */
 export function useAppFonts(): boolean {

@@ -1,5 +1,7 @@
+import { VECTOR_PICTURES } from './vectorPictures';
+
 /** Every picture the app draws, by the name the screens use. Rendered from art/ by `npm run art`. */
-export const Images = {
+const RENDERED = {
   home: require('../Src/Content/images/home.png'),
   home_active: require('../Src/Content/images/home-active.png'),
   user: require('../Src/Content/images/user.png'),
@@ -49,5 +51,8 @@ export const Images = {
   card4: require('../Src/Content/images/card4.png'),
   icon: require('../Src/Content/images/icon.png'),
 } as const;
+
+/** The rendered pictures, some of them drawn from their sources where the platform can. */
+export const Images: typeof RENDERED = { ...RENDERED, ...VECTOR_PICTURES } as typeof RENDERED;
 
 export type ImageName = keyof typeof Images;

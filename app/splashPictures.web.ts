@@ -1,8 +1,11 @@
 import { Image, type ImageSourcePropType } from 'react-native';
 
+import { keepPictures } from '@/platform/pictures';
+
 import { appFrame } from './appFrame';
 import { Images } from './images';
 import { splashArtFor } from './splashArt';
+import { pageDrewArtwork } from './startArtwork';
 
 /** What the sign-in screen draws first: it follows the artwork, so it is fetched during it. */
 const SIGN_IN_PICTURES = [
@@ -33,7 +36,13 @@ function prefetch(pictures: ImageSourcePropType[]) {
  * artwork's wait ends.
  */
 export function prefetchSplashPictures(): void {
-  prefetch([splashArtFor(appFrame()).source, Images.download]);
+  // A page that drew the artwork itself holds its pictures already.
+  if (!pageDrewArtwork()) prefetch([splashArtFor(appFrame()).source, Images.download]);
   if (typeof requestAnimationFrame !== 'function') return;
   requestAnimationFrame(() => setTimeout(() => prefetch(SIGN_IN_PICTURES), 0));
+}
+
+/** Settles once the sign-in screen's pictures have loaded (or failed to). */
+export async function signInPicturesIn(): Promise<void> {
+  await keepPictures(SIGN_IN_PICTURES);
 }

@@ -1,10 +1,13 @@
 import { SessionStore } from '@/service/SessionStore';
 
 import { SPLASH_WAIT_MS } from './splashDuration';
+import { startArtworkShownFor } from './startArtwork';
 
 export { SPLASH_WAIT_MS };
 
 export type SplashWait = {
+  /** Settles with the access token as soon as it has been read. */
+  read: Promise<string | null>;
   /** Settles with the access token as it was read, once the wait is over. */
   decided: Promise<string | null>;
   /** Stops the wait: `decided` then never settles. */
@@ -14,16 +17,23 @@ export type SplashWait = {
 function startWait(): SplashWait {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let cancelled = false;
+  const read = SessionStore.getAsyncAccessToken();
   const decided = new Promise<string | null>((resolve) => {
-    void SessionStore.getAsyncAccessToken().then((token) => {
+    void read.then((token) => {
       if (cancelled) return;
-      timer = setTimeout(() => {
-        timer = null;
-        resolve(token);
-      }, SPLASH_WAIT_MS);
+      // The wait counts from the artwork's first showing: a web page draws it before the code
+      // that reads the token has arrived.
+      timer = setTimeout(
+        () => {
+          timer = null;
+          resolve(token);
+        },
+        Math.max(0, SPLASH_WAIT_MS - startArtworkShownFor()),
+      );
     });
   });
   return {
+    read,
     decided,
     cancel: () => {
       cancelled = true;

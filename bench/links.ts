@@ -346,9 +346,9 @@ export async function linkBench(browser: Browser, apps: LinkApp[], runs: number)
           (v) => v.ms,
         )}` +
         (target
-          ? `; sign-in screen ${afterSplash.toFixed(2)} x the splash's ${SPLASH_FLOOR_MS / 1000} s after the ` +
-            `artwork shows (target <= ${target}: ${afterSplash <= target ? 'met' : 'NOT MET'}), ` +
-            `${fromStart.toFixed(2)} x counted from the navigation`
+          ? `; sign-in screen ${fromStart.toFixed(2)} x the splash's ${SPLASH_FLOOR_MS / 1000} s counted from the ` +
+            `navigation (target <= ${target}: ${fromStart <= target ? 'met' : 'NOT MET'}), ` +
+            `${afterSplash.toFixed(2)} x counted from the artwork's first showing`
           : ''),
     );
     if (sentAgain.length) lines.push(`  sent again on a repeat visit: ${sentAgain.join(', ')}`);

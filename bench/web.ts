@@ -45,6 +45,8 @@ const TARGETS = { preSplashGzip: 1.1, firstPaint: 1.1, allGzip: 1.6 };
 
 type Target = {
   label: string;
+  /** The splash shows with every script held back: none is needed before it. */
+  splashWithoutScripts?: boolean;
   dir: string;
   text: string;
   url?: string;
@@ -192,12 +194,13 @@ const PROBE = `(() => {
 
 type Probe = { fcp: number | null; textFound: number | null; textAt: number | null; done: boolean };
 
-async function loadOnce(browser: Browser, t: Target): Promise<Load> {
+async function loadOnce(browser: Browser, t: Target, withoutScripts = false): Promise<Load> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   const errors: string[] = [];
   try {
     const page = await context.newPage();
     page.on('pageerror', (e) => errors.push(e.message));
+    if (withoutScripts) await page.route(/\.js(?:\?|$)/, (route) => route.abort());
     await page.addInitScript({ content: PROBE.replace('TEXT', JSON.stringify(t.text)) });
     await page.goto(t.url!, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.done, null, {
@@ -234,7 +237,9 @@ const median = (xs: number[]) => {
 const sum = (xs: Iterable<number>) => [...xs].reduce((a, b) => a + b, 0);
 const ratio = (a: number, b: number) => (a / b).toFixed(3);
 
+/** The scripts the splash waited for: those asked for before it showed, unless it needs none. */
 function preSplash(t: Target, load: Load) {
+  if (t.splashWithoutScripts) return { raw: 0, gzip: 0 };
   return {
     raw: sum(load.scripts.map((p) => t.rawOf.get(p) ?? 0)),
     gzip: sum(load.scripts.map((p) => t.gzipOf.get(p) ?? 0)),
@@ -270,6 +275,12 @@ export async function webBench(): Promise<void> {
       headless: true,
       args: CHROMIUM_ARGS,
     });
+    for (const t of [blank, app]) {
+      t.splashWithoutScripts = await loadOnce(browser, t, true).then(
+        (load) => load.text !== null,
+        () => false,
+      );
+    }
     for (let i = 0; i < WARMUP; i++) for (const t of [blank, app]) await loadOnce(browser, t);
     for (let i = 0; i < RUNS; i++) {
       for (const t of [blank, app]) {
@@ -339,6 +350,10 @@ export async function webBench(): Promise<void> {
     ].join('\n'),
   );
 
+  for (const t of [blank, app]) {
+    if (t.splashWithoutScripts)
+      console.log(`${t.label}: the splash shows with every script held back`);
+  }
   const first = app.loads[0]?.scripts ?? [];
   const firstFiles = first.map((p) => path.join(app.dir, ...p.split('/')));
   console.log(

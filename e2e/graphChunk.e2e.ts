@@ -1,7 +1,8 @@
 /**
- * The web build's first script draws only the start-up artwork; the navigation graph and every
- * screen come in one chunk, asked for once the artwork is up. The artwork stays, unmoved, until
- * that code is there, and code that could not be fetched is asked for again.
+ * The web page draws the start-up artwork itself; the navigation graph and the sign-in screens
+ * come in one chunk, asked for by the page at once, and the signed-in area in another, asked for
+ * once the sign-in screen is up. The artwork stays, unmoved, until that code is there, and code
+ * that could not be fetched is asked for again.
  */
 import type { Page, Route } from 'playwright-core';
 
@@ -10,11 +11,12 @@ import { SPLASH_WAIT_MS } from '../app/splashDuration';
 import { browserSuite } from './fixture';
 import { skipSplash } from './harness';
 import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './steps';
-import { until } from './waits';
+import { quiet, until } from './waits';
 
 const suite = browserSuite();
 
 const GRAPH_CHUNK = /\/_expo\/static\/js\/web\/BaseNavigator-[0-9a-f]+\.js$/;
+const AREA_CHUNK = /\/_expo\/static\/js\/web\/SignedInArea-[0-9a-f]+\.js$/;
 
 type Held = { release: () => void; asked: () => number };
 
@@ -64,10 +66,12 @@ const FRAME_LOG = `(() => {
   const tick = () => {
     const art = document.querySelector('[data-testid="splash-screen"]');
     const r = art && art.getBoundingClientRect();
+    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    const form = document.querySelector('input[placeholder="Driving License No."]');
     frames.push({
       splash: !!art && (art.innerText || '').includes('Powered By'),
       box: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!document.querySelector('input[placeholder="Driving License No."]'),
+      signIn: !!form && form.checkVisibility(),
     });
     requestAnimationFrame(tick);
   };
@@ -131,8 +135,12 @@ test('the artwork shows before the code, which is asked for at once and waited f
   expect(between.filter((f) => !f.splash)).toEqual([]);
   expect(new Set(between.map((f) => f.box))).toEqual(new Set([frames[first].box]));
 
-  // Every other screen is already at hand: the terms and the new-account form open with no
-  // further script.
+  // The signed-in area's code is asked for once the sign-in screen is up; then every other
+  // screen is at hand: the terms and the new-account form open with no further script.
+  const areaAsked = () => scripts.some((url) => AREA_CHUNK.test(new URL(url).pathname));
+  expect(await until(() => areaAsked(), true)).toBe(true);
+  // In, once no request of the page is in flight.
+  await quiet(page);
   const fetched = scripts.length;
   await shown(page, 'Terms and Condition').click({ timeout: STEP_MS });
   await page

@@ -103,6 +103,21 @@ async function proportionsKept(
   picture: ElementHandle<Element>,
 ): Promise<{ kept: boolean; stretch: number }> {
   return picture.evaluate((element) => {
+    // The page's own artwork: inline pictures, one of them shown, each fitted by its
+    // preserveAspectRatio over the artwork's box.
+    const shownSvg = Array.from(element.querySelectorAll(':scope > svg')).find(
+      (svg) => getComputedStyle(svg).display !== 'none',
+    );
+    if (shownSvg) {
+      const viewBox = (shownSvg.getAttribute('viewBox') ?? '').split(/\s+/).map(Number);
+      const w = viewBox[2];
+      const h = viewBox[3];
+      const fit = shownSvg.getAttribute('preserveAspectRatio') ?? 'xMidYMid meet';
+      const shown = shownSvg.getBoundingClientRect();
+      const stretch = shown.width / shown.height / (w / h);
+      const kept = fit !== 'none' || Math.abs(stretch - 1) < 0.05;
+      return { kept, stretch };
+    }
     const layer = Array.from(element.querySelectorAll('div')).find(
       (div) => getComputedStyle(div).backgroundImage !== 'none',
     );

@@ -7,7 +7,7 @@ const suite = browserSuite();
 
 /**
  * Notes, on the page's own clock, when the maker line is first in the page and when the sign-in
- * form is: measured in the page, the gap does not depend on how busy the machine is.
+ * form is first shown: measured in the page, the gap does not depend on how busy the machine is.
  */
 const MOMENTS = `(() => {
   const seen = (window.__moments = {});
@@ -16,10 +16,10 @@ const MOMENTS = `(() => {
     if (seen.artwork === undefined && (document.body.innerText || '').includes('Powered By')) {
       seen.artwork = now;
     }
-    if (seen.form === undefined && document.querySelector('input[placeholder="Driving License No."]')) {
-      seen.form = now;
-    }
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    const form = document.querySelector('input[placeholder="Driving License No."]');
+    if (seen.form === undefined && form && form.checkVisibility()) seen.form = now;
+  }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
 test('the splash shows its maker line for its full wait, then gives way to the sign-in screen', async () => {

@@ -1,12 +1,14 @@
 /**
  * One `expo export` for one platform, checked afterwards for the settings it was built with; a
- * web export also gets the compressed copies of its files that the service sends.
+ * web export also gets its page made ready for a slow link (the start-up artwork drawn by the
+ * page, preload hints) and the compressed copies of its files that the service sends.
  */
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { checkBundleSettings, type BundlePlatform } from './bundleSettings';
 import { precompressWebFiles } from './precompress';
+import { writeStartPage } from './startPage';
 
 const root = path.resolve(__dirname, '..');
 
@@ -41,5 +43,8 @@ export function exportApp(
     throw new Error(`The ${platform} build failed:\n${result.stdout}\n${result.stderr}`);
   }
   checkBundleSettings(outputDir, platform, env);
-  if (platform === 'web') precompressWebFiles(outputDir);
+  if (platform === 'web') {
+    writeStartPage(outputDir);
+    precompressWebFiles(outputDir);
+  }
 }

@@ -31,6 +31,8 @@ const SOURCES = [
   // How an export is made and prepared for serving.
   'scripts/exportApp.ts',
   'scripts/precompress.ts',
+  'scripts/startPage.ts',
+  'art',
 ];
 
 function newestMtime(p: string): number {

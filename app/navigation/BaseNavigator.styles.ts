@@ -9,6 +9,12 @@ export const styles = StyleSheet.create({
   card: {
     flex: 1,
   },
+  waiting: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.pageLight,
+  },
   tabBar: {
     backgroundColor: Colors.yellow,
     paddingTop: NavSizes.tabBarPadding,

@@ -9,9 +9,10 @@ import { Sizes } from '@/app/theme';
 import DashboardScreen from '@/screens/records/DashboardScreen';
 
 import { navigateTo, navigationRef, replaceWith, resetToLogin } from './navigate';
-import { RootStack, Screens, type NavigatorShape } from './graph';
+import { RootStack, Screens, type ComponentName, type NavigatorShape } from './graph';
 import type { NavRoute, NavState } from './resolve';
-import { ScreenComponents } from './screens';
+import { SignInComponents } from './screens';
+import { SignedInComponents } from './signedInScreens';
 import type { NavigationHandle, ScreenProps } from './types';
 import { flush, shown, wait, type MemoryStore } from './testing';
 
@@ -25,6 +26,12 @@ jest.mock('@/service/fetchWrapper', () => ({
   ...jest.requireActual('@/service/fetchWrapper'),
   fetchWrapper: jest.fn(async () => undefined),
 }));
+
+/** The components of both parts of the graph by the names it gives them. */
+const ScreenComponents: Record<ComponentName, unknown> = {
+  ...SignInComponents,
+  ...SignedInComponents,
+};
 
 const secure = jest.requireMock('@/platform/secure') as MemoryStore;
 const storage = jest.requireMock('@/platform/storage') as MemoryStore;
@@ -361,7 +368,10 @@ describe('the navigators as drawn are the graph as described', () => {
       }
       if (shape.kind === 'drawer') {
         expect(
-          screen.UNSAFE_root.findAllByType(ScreenComponents[shape.content], { deep: true }),
+          screen.UNSAFE_root.findAllByType(
+            ScreenComponents[shape.content.component] as React.ElementType,
+            { deep: true },
+          ),
         ).not.toHaveLength(0);
       }
       state = state?.routes.find((route) => route.name === name)?.state as Held | undefined;

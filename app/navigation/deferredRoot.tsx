@@ -3,8 +3,34 @@ import { type ComponentType, useEffect, useState } from 'react';
 import { SplashArtwork } from '@/app/SplashArtwork';
 import { dropEarlySplashWait, startSplashWaitEarly } from '@/app/splashWait';
 
-/** How long the artwork waits before asking again for code that could not be fetched. */
+/** How long to wait before asking again for code that could not be fetched. */
 export const RETRY_MS = 3000;
+
+/**
+ * Asks for code until it has come, again every `RETRY_MS` while it cannot be fetched (a lost
+ * connection must not leave the page waiting for good), and hands it over once. Returns what
+ * stops asking.
+ */
+export function fetchUntilIn<T>(fetchCode: () => Promise<T>, arrived: (code: T) => void) {
+  let live = true;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const fetchOnce = () => {
+    timer = null;
+    fetchCode().then(
+      (code) => {
+        if (live) arrived(code);
+      },
+      () => {
+        if (live) timer = setTimeout(fetchOnce, RETRY_MS);
+      },
+    );
+  };
+  fetchOnce();
+  return () => {
+    live = false;
+    if (timer !== null) clearTimeout(timer);
+  };
+}
 
 type GraphModule = { default: ComponentType };
 
@@ -18,29 +44,20 @@ export function rootFor(fetchGraph: () => Promise<GraphModule>): ComponentType {
     const [Graph, setGraph] = useState<ComponentType | null>(null);
 
     useEffect(() => {
-      let live = true;
+      let stop: (() => void) | null = null;
       let timer: ReturnType<typeof setTimeout> | null = null;
       startSplashWaitEarly();
-      const fetchOnce = () => {
-        timer = null;
-        fetchGraph().then(
-          (loaded) => {
-            if (live) setGraph(() => loaded.default);
-          },
-          () => {
-            // A lost connection must not leave the artwork up for good.
-            if (live) timer = setTimeout(fetchOnce, RETRY_MS);
-          },
-        );
-      };
       // Asked for after the frame that shows the artwork, so that the fetch does not hold it back.
       const frame = requestAnimationFrame(() => {
-        timer = setTimeout(fetchOnce, 0);
+        timer = setTimeout(() => {
+          timer = null;
+          stop = fetchUntilIn(fetchGraph, (loaded) => setGraph(() => loaded.default));
+        }, 0);
       });
       return () => {
-        live = false;
         cancelAnimationFrame(frame);
         if (timer !== null) clearTimeout(timer);
+        stop?.();
         dropEarlySplashWait();
       };
     }, []);

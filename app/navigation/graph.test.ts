@@ -1,6 +1,6 @@
 import { PROFILE_ROOT_ROUTE, Routes } from '@/app/Routes';
 
-import { RootStack, Screens, type NavigatorShape } from './graph';
+import { DrawerNavigator, RootStack, Screens, type NavigatorShape } from './graph';
 
 /** Every navigator of the graph, the root stack first. */
 function navigators(shape: NavigatorShape = RootStack): NavigatorShape[] {
@@ -41,5 +41,41 @@ describe('the graph as described', () => {
 
     const named = new Set<string>([...Object.values(Routes), PROFILE_ROOT_ROUTE]);
     expect([...held].filter((name) => !named.has(name))).toEqual([]);
+  });
+
+  test('each component comes with one part of the code', () => {
+    const parts = new Map<string, Set<string>>();
+    const named = [
+      ...Object.values(Screens),
+      ...navigators().flatMap((shape) => (shape.kind === 'drawer' ? [shape.content] : [])),
+    ];
+    for (const { component, part } of named) {
+      parts.set(component, (parts.get(component) ?? new Set()).add(part));
+    }
+    expect([...parts].filter(([, of]) => of.size > 1)).toEqual([]);
+  });
+
+  test('the start-up and the sign-in screen need nothing of the signed-in part', () => {
+    expect(RootStack.part).toBe('signIn');
+    expect(Screens[RootStack.routes[0]].part).toBe('signIn');
+    expect(Screens[Routes.Login].part).toBe('signIn');
+    // The signed-in area is that part: the drawer and all it holds.
+    expect(navigators(DrawerNavigator).filter((shape) => shape.part !== 'signedIn')).toEqual([]);
+  });
+
+  test("the sign-in part's navigators are stacks, each in a navigator of that part", () => {
+    // That part carries the stack's library alone, and the signed-in part's code builds all
+    // that sits in its navigators.
+    const misplaced: string[] = [];
+    const walk = (shape: NavigatorShape, inSignedIn: boolean) => {
+      if (shape.part === 'signIn' && (shape.kind !== 'stack' || inSignedIn)) {
+        misplaced.push(`${shape.kind} ${shape.routes.join(',')}`);
+      }
+      for (const child of Object.values(shape.children)) {
+        walk(child, inSignedIn || shape.part === 'signedIn');
+      }
+    };
+    walk(RootStack, false);
+    expect(misplaced).toEqual([]);
   });
 });

@@ -110,6 +110,14 @@ export function replaceWith(navigation: AnyHandle, name: RouteName, params?: obj
   applyAtRoot(navigation, (root, asker) => replaceRootEntry(root, asker, name, params));
 }
 
+/**
+ * Draws the asker's root-stack neighbour `name` ahead, hidden, so that a later `replaceWith` of
+ * that name shows it at once instead of drawing it then.
+ */
+export function drawAhead(navigation: NavigationHandle, name: RouteName): void {
+  navigation.dispatch(CommonActions.preload(name));
+}
+
 /** Replaces the whole navigation with a root stack holding only the sign-in screen. */
 export function resetToLogin(navigation?: AnyHandle): void {
   const handle = navigation ?? navigationRef;

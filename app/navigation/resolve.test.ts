@@ -552,6 +552,24 @@ describe('replacing the root entry', () => {
     expect(after.routes[0].key).toBe(before.routes[0].key);
   });
 
+  test('an entry drawn ahead under the name is the one that comes; drawn ahead under another, it stays', () => {
+    const ahead = { key: 'LOGIN-ahead', name: Routes.Login };
+    const before = { ...names(Routes.SplashScreen), preloadedRoutes: [ahead] };
+    const asker = keyAt(before, [Routes.SplashScreen]);
+
+    const login = replaceRootEntry(before, asker, Routes.Login);
+    expect(describeState(login)).toBe('[LOGIN]');
+    expect(login.routes[0]).toBe(ahead);
+    expect(login.preloadedRoutes).toEqual([]);
+
+    const other = replaceRootEntry(before, asker, Routes.CreateUser);
+    expect(describeState(other)).toBe('[CREATE_USER]');
+    expect(other.preloadedRoutes).toEqual([ahead]);
+    // Parameters make an entry of their own.
+    const withParams = replaceRootEntry(before, asker, Routes.Login, { from: 'x' });
+    expect(withParams.routes[0]).not.toBe(ahead);
+  });
+
   test('the sign-in reset leaves the root stack holding only sign-in', () => {
     expect(describeState(loginOnlyState())).toBe('[LOGIN]');
   });

@@ -24,6 +24,8 @@ export type NavState = {
   stale?: boolean;
   routes: NavRoute[];
   history?: HistoryItem[];
+  /** A stack's entries drawn ahead, hidden, before anything navigates to them. */
+  preloadedRoutes?: NavRoute[];
   [other: string]: unknown;
 };
 
@@ -281,9 +283,21 @@ export function replaceRootEntry(
     const own = root.routes.findIndex((route) => route.key === askerKey);
     index = own >= 0 ? own : focusedIndex(root, RootStack);
   }
+  // A screen drawn ahead, hidden (the sign-in screen during the splash's wait), is the one that
+  // comes: shown as it is, with nothing left to draw.
+  const ahead = params === undefined ? drawnAhead(root, name) : undefined;
+  if (ahead) {
+    const rest = (root.preloadedRoutes ?? []).filter((route) => route !== ahead);
+    return { ...withRoute(root, index, ahead), preloadedRoutes: rest };
+  }
   const entry: NavRoute =
     params === undefined ? { key: makeKey(name), name } : { key: makeKey(name), name, params };
   return withRoute(root, index, entry);
+}
+
+/** An entry of this name that the root stack holds drawn ahead, not yet shown. */
+function drawnAhead(root: NavState, name: string): NavRoute | undefined {
+  return root.preloadedRoutes?.find((route) => route.name === name && route.params === undefined);
 }
 
 /** The whole navigation after a session ends by force: the root stack holding only sign-in. */

@@ -18,6 +18,8 @@ jest.mock('@/platform/rememberedPassword', () =>
 );
 jest.mock('@/service/fetchWrapper', () => ({ fetchWrapper: jest.fn() }));
 jest.mock('@/app/navigation/navigate', () => ({
+  // The container itself stays (the screen, drawn alone, is outside it).
+  ...jest.requireActual('@/app/navigation/navigate'),
   navigateTo: jest.fn(),
   replaceWith: jest.fn(),
   resetToLogin: jest.fn(),

@@ -13,8 +13,10 @@ import {
 import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { appFrame, onAppFrameChange, type Frame } from '@/app/appFrame';
 import { CHROME_PICTURES } from '@/app/chromePictures';
+import { afterFirstScreen } from '@/app/firstScreen';
 import { Images } from '@/app/images';
 import { navigateTo, replaceWith } from '@/app/navigation/navigate';
+import { whenFirstShown } from '@/app/navigation/shown';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { Colors, Sizes } from '@/app/theme';
@@ -141,9 +143,23 @@ export default class LoginScreen extends Component<ScreenProps, State> {
 
   override componentDidMount() {
     this.mounted = true;
+    // Drawn ahead under the start-up artwork, the screen starts its work when it is first shown.
+    this.stopWaitingToShow = whenFirstShown(this.props.route.key, () => this.opened());
+  }
+
+  // Nothing drawn depends on the handle or the route (the handlers read them when called): a
+  // screen drawn ahead is handed its own handle when it is shown, and need not be drawn again
+  // at that moment.
+  override shouldComponentUpdate(_next: ScreenProps, nextState: State) {
+    return nextState !== this.state;
+  }
+
+  private stopWaitingToShow: () => void = () => undefined;
+
+  private opened() {
     // Any of the signed-in area's frame the splash could not fetch is asked for again here,
-    // while the client signs in.
-    void keepPictures(CHROME_PICTURES);
+    // while the client signs in (once this screen is up: it needs none of it itself).
+    afterFirstScreen(() => void keepPictures(CHROME_PICTURES));
     void this.getDeviceInfo();
     void this.getGeoLocationInfo();
     void this.getCredentials();
@@ -154,10 +170,16 @@ export default class LoginScreen extends Component<ScreenProps, State> {
     );
     const resized = onAppFrameChange(this.windowChanged);
     this.subscriptions = [shown, hidden, resized];
+    // A window that changed while the screen was drawn ahead.
+    const { width, height } = appFrame();
+    if (width !== this.state.width || height !== this.state.height) {
+      this.setState({ width, height });
+    }
   }
 
   override componentWillUnmount() {
     this.mounted = false;
+    this.stopWaitingToShow();
     this.subscriptions.forEach((subscription) => subscription.remove());
     this.subscriptions = [];
   }
