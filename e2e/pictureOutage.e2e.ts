@@ -10,7 +10,7 @@ import {
   waitForSignInForm,
   waitForTabs,
 } from './steps';
-import { until } from './waits';
+import { quiet, until } from './waits';
 
 /**
  * Pictures through an outage of the whole service (app files, pictures and requests alike):
@@ -113,6 +113,9 @@ test('a screen first opened during an outage has its back and bell icons, and it
 test('the tab bar and header are whole when the signed-in area is entered during an outage', async () => {
   const user = await suite.open();
   await waitForSignInForm(user.page);
+  // The sign-in screen up and its page done fetching, as when the customer starts typing: the
+  // signed-in area's frame is asked for once that screen is up, not before it.
+  await quiet(user.page);
   // The service goes away as the sign-in is sent: the sign-in itself is answered (a moment
   // late; its own fault comes before the outage's), nothing after it, so the signed-in area
   // has drawn nothing before the outage, however slowly the test itself runs.
