@@ -20,33 +20,19 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/app/navigation/navigate', () => ({
-  ...jest.requireActual('@/app/navigation/navigate'),
-  navigateTo: jest.fn(),
-  replaceWith: jest.fn(),
-  resetToLogin: jest.fn(),
-  openDrawer: jest.fn(),
-  closeDrawer: jest.fn(),
-}));
-jest.mock('@/platform/device', () => ({
-  getUniqueId: jest.fn(async () => 'device-42'),
-  getManufacturer: jest.fn(async () => 'Maker'),
-  getModel: jest.fn(() => 'Model 9'),
-  getSystemName: jest.fn(() => 'System'),
-  getSystemVersion: jest.fn(() => '15'),
-  isTablet: jest.fn(() => false),
-}));
-jest.mock('@/platform/location', () => ({
-  getCurrentPosition: jest.fn(() => Promise.reject(new Error('no position'))),
-}));
-jest.mock('@/platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('@/platform/alert', () => ({ showAlert: jest.fn() }));
-jest.mock('@/platform/actionSheet', () => ({ showActionSheet: jest.fn() }));
-jest.mock('@/platform/pickers', () => ({
-  NOT_A_PICTURE: jest.requireActual('@/platform/pickedFile').NOT_A_PICTURE,
-  pickImage: jest.fn(),
-  pickPdf: jest.fn(),
-}));
+jest.mock('@/app/navigation/navigate', () =>
+  jest.requireActual('@/screens/testing/visitMocks').navigate(),
+);
+jest.mock('@/platform/device', () => jest.requireActual('@/screens/testing/visitMocks').device());
+jest.mock('@/platform/location', () =>
+  jest.requireActual('@/screens/testing/visitMocks').location(),
+);
+jest.mock('@/platform/links', () => jest.requireActual('@/screens/testing/visitMocks').links());
+jest.mock('@/platform/alert', () => jest.requireActual('@/screens/testing/visitMocks').alert());
+jest.mock('@/platform/actionSheet', () =>
+  jest.requireActual('@/screens/testing/visitMocks').actionSheet(),
+);
+jest.mock('@/platform/pickers', () => jest.requireActual('@/screens/testing/visitMocks').pickers());
 jest.mock('@/platform/secure', () => jest.requireActual('@/app/navigation/testing').memoryStore());
 jest.mock('@/platform/storage', () => jest.requireActual('@/app/navigation/testing').memoryStore());
 jest.mock('@/platform/log', () => ({ debugLog: jest.fn() }));
