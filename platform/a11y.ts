@@ -37,12 +37,13 @@ export function escapeKeys(_onEscape: () => void): KeyProps {
 }
 
 /**
- * Escape in a dialog answers it as `onEscape` does (its first button), and goes no further: a
- * dialog drawn inside a menu must not close the menu too. Phones have no Escape, and their back
- * key leaves a dialog open.
+ * While a dialog is open, Escape answers it as `onEscape` does (its first button), wherever the
+ * focus is, and goes no further: a dialog drawn inside a menu must not close the menu too. Only
+ * the newest open dialog answers. Gives the function that stops it, for when the dialog closes.
+ * Phones have no Escape, and their back key leaves a dialog open.
  */
-export function dialogEscapeKeys(_onEscape: () => void): KeyProps {
-  return {};
+export function answerEscape(_onEscape: () => void): () => void {
+  return () => undefined;
 }
 
 /**

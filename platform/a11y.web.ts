@@ -40,20 +40,49 @@ export function escapeKeys(onEscape: () => void): KeyProps {
   };
 }
 
-export function dialogEscapeKeys(onEscape: () => void): KeyProps {
-  return {
-    onKeyDown: (event: KeyEventLike) => {
-      if (event.key !== 'Escape') return;
-      event.preventDefault();
-      event.stopPropagation?.();
-    },
-    // Answered as the key comes up, and kept from the page: the drawer closes on an Escape that
-    // comes up to the page, and a dialog gone at the key's press would let this one through.
-    onKeyUp: (event: KeyEventLike) => {
-      if (event.key !== 'Escape') return;
-      event.stopPropagation?.();
-      onEscape();
-    },
+type EscapeAnswer = { answer: () => void };
+
+/** The dialogs open now, the newest last: Escape answers the newest only. */
+const escapeAnswers: EscapeAnswer[] = [];
+/** The dialog an Escape went down for, answered as the key comes up. */
+let escapeDownFor: EscapeAnswer | null = null;
+
+// Taken at the page, before anything under it: a dialog shows before the focus has moved into
+// it, and an Escape pressed in that moment must answer it too, not go on to the screen behind
+// (the drawer closes on Escape).
+function onEscapeDown(event: KeyboardEvent): void {
+  if (event.key !== 'Escape') return;
+  const newest = escapeAnswers[escapeAnswers.length - 1];
+  if (!newest) return;
+  event.preventDefault();
+  event.stopPropagation();
+  escapeDownFor = newest;
+}
+
+// Answered as the key comes up: a dialog gone at the key's press would let the key's coming up
+// answer the dialog under it too.
+function onEscapeUp(event: KeyboardEvent): void {
+  if (event.key !== 'Escape' || !escapeDownFor) return;
+  const entry = escapeDownFor;
+  escapeDownFor = null;
+  event.stopPropagation();
+  if (escapeAnswers.includes(entry)) entry.answer();
+}
+
+let listening = false;
+
+export function answerEscape(onEscape: () => void): () => void {
+  if (!listening) {
+    // Kept on for good: with no dialog open they let every key through.
+    document.addEventListener('keydown', onEscapeDown, true);
+    document.addEventListener('keyup', onEscapeUp, true);
+    listening = true;
+  }
+  const entry: EscapeAnswer = { answer: onEscape };
+  escapeAnswers.push(entry);
+  return () => {
+    const at = escapeAnswers.indexOf(entry);
+    if (at >= 0) escapeAnswers.splice(at, 1);
   };
 }
 

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { DIALOG_LEAVES_AT_ONCE, dialogEscapeKeys } from '@/platform/a11y';
+import { answerEscape, DIALOG_LEAVES_AT_ONCE } from '@/platform/a11y';
 import { debugLog } from '@/platform/log';
 
 import { styles } from './MessageDialog.styles';
@@ -30,22 +31,23 @@ export default function MessageDialog({
   confirmButtonText,
   onPressConfirm,
 }: MessageDialogProps) {
+  const open = modalVisible === true;
+  useEffect(
+    () => (open && onPressCancel ? answerEscape(onPressCancel) : undefined),
+    [open, onPressCancel],
+  );
   if (DIALOG_LEAVES_AT_ONCE && modalVisible !== true) return null;
   return (
     <Modal
       transparent
       animationType="slide"
-      visible={modalVisible === true}
+      visible={open}
       onRequestClose={onRequestClose}
       // Screen readers name the dialog by its message.
       aria-label={alertText ? alertText : 'Message'}
     >
       <View style={styles.dim}>
-        <View
-          style={styles.box}
-          accessibilityViewIsModal
-          {...(onPressCancel ? dialogEscapeKeys(onPressCancel) : {})}
-        >
+        <View style={styles.box} accessibilityViewIsModal>
           <Text style={styles.text}>{alertText}</Text>
           <View style={styles.buttons}>
             <Pressable style={styles.button} onPress={onPressCancel} accessibilityRole="button">
