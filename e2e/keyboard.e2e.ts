@@ -93,10 +93,10 @@ test('the sign-in screen, its links and its dialog by keyboard alone', async () 
   await tabTo(page, 'button: LOGIN');
   await page.keyboard.press('Enter');
   await messageDialog(page).getByText('Please Enter Client ID').waitFor({ timeout: STEP_MS });
-  expect(await focused(page)).toBe('button: OK');
+  expect(await until(() => focused(page), 'button: OK')).toBe('button: OK');
   await page.keyboard.press('Enter');
   await messageDialog(page).waitFor({ state: 'hidden', timeout: STEP_MS });
-  expect(await focused(page)).toBe('button: LOGIN');
+  expect(await until(() => focused(page), 'button: LOGIN')).toBe('button: LOGIN');
 
   // "Remember me" flips with Space and with Enter.
   await tabTo(page, 'checkbox: Remember me');
@@ -151,7 +151,7 @@ test('Enter in the password field signs in; the drawer is out of reach until it 
   await page.keyboard.type(DEMO_CLIENT.clientId);
   await page.keyboard.press('Enter');
   // The client id's Enter moves on to the password.
-  expect(await focused(page)).toBe('input: Password');
+  expect(await until(() => focused(page), 'input: Password')).toBe('input: Password');
   await page.keyboard.type(DEMO_CLIENT.password);
   await page.keyboard.press('Enter');
   await waitForTabs(page);

@@ -61,6 +61,8 @@ test("Enter in the sign-in form's password field keeps the focus there for the n
   await page.keyboard.type('Wrong@2026');
   await page.keyboard.press('Enter');
   await messageDialog(page).waitFor({ timeout: STEP_MS });
+  // As a keyboard user does, Enter once the focus is seen on the dialog's button.
+  expect(await until(() => focused(page), 'OK')).toBe('OK');
   await page.keyboard.press('Enter');
   await messageDialog(page).waitFor({ state: 'hidden', timeout: STEP_MS });
   expect(await until(() => focused(page), 'Password')).toBe('Password');
@@ -74,6 +76,8 @@ test("Enter in the reset form's e-mail field keeps the focus there, to go on to 
   await page.keyboard.type('lena.marsh@mail.example');
   await page.keyboard.press('Enter');
   await messageDialog(page).waitFor({ timeout: STEP_MS });
+  // As a keyboard user does, Enter once the focus is seen on the dialog's button.
+  expect(await until(() => focused(page), 'OK')).toBe('OK');
   await page.keyboard.press('Enter');
   await messageDialog(page).waitFor({ state: 'hidden', timeout: STEP_MS });
   expect(await until(() => focused(page), 'Enter Email Address')).toBe('Enter Email Address');

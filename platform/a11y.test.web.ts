@@ -1,4 +1,4 @@
-import { answerEscape } from './a11y.web';
+import { holdKeyboard } from './a11y.web';
 
 /** Presses and lets go of a key at the element, as a keyboard does. */
 function press(target: HTMLElement, key: string): void {
@@ -12,7 +12,8 @@ let screenKeys: string[];
 const closers: (() => void)[] = [];
 
 beforeEach(() => {
-  // A screen behind the dialogs that closes something of its own on Escape, as the drawer does.
+  // A control of the screen behind the dialogs that acts on its keys (the drawer closes on
+  // Escape, a form's button sends it on Enter).
   screen = document.createElement('button');
   document.body.appendChild(screen);
   screenKeys = [];
@@ -25,10 +26,19 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function openDialog(answered: string[], name: string): () => void {
-  const close = answerEscape(() => answered.push(name));
+/** A dialog drawn with one button; Escape answers it with its name. */
+function openDialog(answered: string[], name: string): { close: () => void; button: HTMLElement } {
+  const box = document.createElement('div');
+  const button = document.createElement('button');
+  button.textContent = 'OK';
+  box.appendChild(button);
+  document.body.appendChild(box);
+  const close = holdKeyboard(
+    () => box,
+    () => answered.push(name),
+  );
   closers.push(close);
-  return close;
+  return { close, button };
 }
 
 describe('Escape while a dialog is open', () => {
@@ -43,10 +53,10 @@ describe('Escape while a dialog is open', () => {
   it('answers only the newest of two dialogs, then the one under it', () => {
     const answered: string[] = [];
     openDialog(answered, 'under');
-    const closeNewest = openDialog(answered, 'newest');
+    const newest = openDialog(answered, 'newest');
     press(screen, 'Escape');
     expect(answered).toEqual(['newest']);
-    closeNewest();
+    newest.close();
     press(screen, 'Escape');
     expect(answered).toEqual(['newest', 'under']);
   });
@@ -54,37 +64,58 @@ describe('Escape while a dialog is open', () => {
   it('answers once for a press, however the dialogs change between the key going down and up', () => {
     const answered: string[] = [];
     openDialog(answered, 'under');
-    const closeNewest = openDialog(answered, 'newest');
+    const newest = openDialog(answered, 'newest');
     screen.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     // The newest closes before the key comes up: the one under it stays open.
-    closeNewest();
+    newest.close();
     screen.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
     expect(answered).toEqual([]);
     expect(screenKeys).toEqual([]);
   });
 
-  it.each([
-    ['a key pressed before the dialog opened', 'Escape', true],
-    ['another key', 'Enter', false],
-  ])('leaves %s to the screen', (_case, key, openFirst) => {
+  it('leaves a key pressed before the dialog opened to the screen', () => {
     const answered: string[] = [];
-    if (openFirst) {
-      screen.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
-      openDialog(answered, 'message');
-      screen.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
-    } else {
-      openDialog(answered, 'message');
-      press(screen, key);
-    }
+    screen.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    openDialog(answered, 'message');
+    screen.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
     expect(answered).toEqual([]);
-    expect(screenKeys).toEqual([`down ${key}`, `up ${key}`]);
+    expect(screenKeys).toEqual(['down Escape', 'up Escape']);
   });
 });
 
-it('lets Escape through to the screen once its dialogs have closed', () => {
-  const answered: string[] = [];
-  openDialog(answered, 'message')();
-  press(screen, 'Escape');
-  expect(answered).toEqual([]);
-  expect(screenKeys).toEqual(['down Escape', 'up Escape']);
+describe('Enter and Space while a dialog is open', () => {
+  it.each(['Enter', ' '])(
+    'aimed at the screen behind (%j), only bring the focus into the dialog',
+    (key) => {
+      const answered: string[] = [];
+      const { button } = openDialog(answered, 'message');
+      screen.focus();
+      const down = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      screen.dispatchEvent(down);
+      screen.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+      expect(down.defaultPrevented).toBe(true);
+      expect(screenKeys).toEqual([]);
+      expect(document.activeElement).toBe(button);
+      expect(answered).toEqual([]);
+    },
+  );
+
+  it("reach the dialog's own button", () => {
+    const { button } = openDialog([], 'message');
+    const buttonKeys: string[] = [];
+    button.addEventListener('keydown', (event) => buttonKeys.push(event.key));
+    button.focus();
+    const down = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(down);
+    expect(buttonKeys).toEqual(['Enter']);
+    expect(down.defaultPrevented).toBe(false);
+  });
+
+  it('reach the screen once the dialog has closed, as other keys always do', () => {
+    const { close } = openDialog([], 'message');
+    press(screen, 'Tab');
+    close();
+    press(screen, 'Enter');
+    expect(screenKeys).toEqual(['down Tab', 'up Tab', 'down Enter', 'up Enter']);
+  });
 });

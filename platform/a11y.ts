@@ -37,12 +37,14 @@ export function escapeKeys(_onEscape: () => void): KeyProps {
 }
 
 /**
- * While a dialog is open, Escape answers it as `onEscape` does (its first button), wherever the
- * focus is, and goes no further: a dialog drawn inside a menu must not close the menu too. Only
- * the newest open dialog answers. Gives the function that stops it, for when the dialog closes.
- * Phones have no Escape, and their back key leaves a dialog open.
+ * While a dialog is open the keyboard is its own, wherever the focus is: Escape answers it as
+ * `onEscape` does (its first button) and goes no further (a dialog drawn inside a menu must not
+ * close the menu too); Enter or Space meant for the screen behind it, pressed before the focus
+ * has moved into it, only bring the focus into it. Only the newest open dialog holds the
+ * keyboard. `element` gives the dialog's drawn box when asked. Gives the function that lets go,
+ * for when the dialog closes. Phones have no such keys, and their back key leaves a dialog open.
  */
-export function answerEscape(_onEscape: () => void): () => void {
+export function holdKeyboard(_element: () => unknown, _onEscape: () => void): () => void {
   return () => undefined;
 }
 

@@ -40,49 +40,70 @@ export function escapeKeys(onEscape: () => void): KeyProps {
   };
 }
 
-type EscapeAnswer = { answer: () => void };
+type HeldDialog = { element: () => unknown; answer: () => void };
 
-/** The dialogs open now, the newest last: Escape answers the newest only. */
-const escapeAnswers: EscapeAnswer[] = [];
+/** The dialogs open now, the newest last: the newest one has the keyboard. */
+const heldDialogs: HeldDialog[] = [];
 /** The dialog an Escape went down for, answered as the key comes up. */
-let escapeDownFor: EscapeAnswer | null = null;
+let escapeDownFor: HeldDialog | null = null;
+/** A key taken from the screen behind on its way down, taken on its way up too. */
+let keptUp: string | null = null;
+
+const isActivation = (key: string) => key === 'Enter' || key === ' ' || key === 'Spacebar';
 
 // Taken at the page, before anything under it: a dialog shows before the focus has moved into
-// it, and an Escape pressed in that moment must answer it too, not go on to the screen behind
-// (the drawer closes on Escape).
-function onEscapeDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
-  const newest = escapeAnswers[escapeAnswers.length - 1];
+// it, and a key pressed in that moment is the dialog's, not the screen's behind it (Enter there
+// would send the form again, Escape would close the drawer).
+function onDialogKeyDown(event: KeyboardEvent): void {
+  const newest = heldDialogs[heldDialogs.length - 1];
   if (!newest) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    escapeDownFor = newest;
+    return;
+  }
+  if (!isActivation(event.key)) return;
+  const dialog = elementOf(newest.element());
+  if (dialog && event.target instanceof Node && dialog.contains(event.target)) return;
+  // Meant for the dialog's button, which has not got the focus yet: the focus goes there, and
+  // the next press answers.
   event.preventDefault();
   event.stopPropagation();
-  escapeDownFor = newest;
+  keptUp = event.key;
+  if (dialog) focusFirstControl(dialog);
 }
 
-// Answered as the key comes up: a dialog gone at the key's press would let the key's coming up
-// answer the dialog under it too.
-function onEscapeUp(event: KeyboardEvent): void {
+// Escape is answered as the key comes up: a dialog gone at the key's press would let the key's
+// coming up answer the dialog under it too.
+function onDialogKeyUp(event: KeyboardEvent): void {
+  if (keptUp !== null && event.key === keptUp) {
+    keptUp = null;
+    event.preventDefault();
+    event.stopPropagation();
+    return;
+  }
   if (event.key !== 'Escape' || !escapeDownFor) return;
-  const entry = escapeDownFor;
+  const held = escapeDownFor;
   escapeDownFor = null;
   event.stopPropagation();
-  if (escapeAnswers.includes(entry)) entry.answer();
+  if (heldDialogs.includes(held)) held.answer();
 }
 
 let listening = false;
 
-export function answerEscape(onEscape: () => void): () => void {
+export function holdKeyboard(element: () => unknown, onEscape: () => void): () => void {
   if (!listening) {
     // Kept on for good: with no dialog open they let every key through.
-    document.addEventListener('keydown', onEscapeDown, true);
-    document.addEventListener('keyup', onEscapeUp, true);
+    document.addEventListener('keydown', onDialogKeyDown, true);
+    document.addEventListener('keyup', onDialogKeyUp, true);
     listening = true;
   }
-  const entry: EscapeAnswer = { answer: onEscape };
-  escapeAnswers.push(entry);
+  const held: HeldDialog = { element, answer: onEscape };
+  heldDialogs.push(held);
   return () => {
-    const at = escapeAnswers.indexOf(entry);
-    if (at >= 0) escapeAnswers.splice(at, 1);
+    const at = heldDialogs.indexOf(held);
+    if (at >= 0) heldDialogs.splice(at, 1);
   };
 }
 

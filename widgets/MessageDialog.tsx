@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 
-import { answerEscape, DIALOG_LEAVES_AT_ONCE } from '@/platform/a11y';
+import { DIALOG_LEAVES_AT_ONCE, holdKeyboard } from '@/platform/a11y';
 import { debugLog } from '@/platform/log';
 
 import { styles } from './MessageDialog.styles';
@@ -32,8 +32,9 @@ export default function MessageDialog({
   onPressConfirm,
 }: MessageDialogProps) {
   const open = modalVisible === true;
+  const box = useRef<View>(null);
   useEffect(
-    () => (open && onPressCancel ? answerEscape(onPressCancel) : undefined),
+    () => (open && onPressCancel ? holdKeyboard(() => box.current, onPressCancel) : undefined),
     [open, onPressCancel],
   );
   if (DIALOG_LEAVES_AT_ONCE && modalVisible !== true) return null;
@@ -47,7 +48,7 @@ export default function MessageDialog({
       aria-label={alertText ? alertText : 'Message'}
     >
       <View style={styles.dim}>
-        <View style={styles.box} accessibilityViewIsModal>
+        <View ref={box} style={styles.box} accessibilityViewIsModal>
           <Text style={styles.text}>{alertText}</Text>
           <View style={styles.buttons}>
             <Pressable style={styles.button} onPress={onPressCancel} accessibilityRole="button">
