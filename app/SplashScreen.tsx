@@ -1,6 +1,6 @@
 import { Component } from 'react';
 
-import { drawAhead, replaceWith } from '@/app/navigation/navigate';
+import { drawAhead, navigationRef, replaceWith } from '@/app/navigation/navigate';
 import { loadSignedInArea } from '@/app/navigation/signedInArea';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
@@ -12,12 +12,40 @@ import { facesIn } from './fonts';
 import { SplashArtwork } from './SplashArtwork';
 import { signInPicturesIn } from './splashPictures';
 import { takeSplashWait, type SplashWait } from './splashWait';
-import { finishStartArtwork } from './startArtwork';
+import {
+  coverWithStartArtwork,
+  finishStartArtwork,
+  pageDrewArtwork,
+  uncoverStartArtwork,
+} from './startArtwork';
 
 /** The sign-in screen has its faces and pictures, and a frame has shown them. */
 async function signInScreenUp(): Promise<void> {
   await Promise.all([facesIn(), signInPicturesIn()]);
   await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/**
+ * Where the page drew the artwork, how long before the wait ends the sign-in screen is put in
+ * place under it: the work of showing it is done by then, and it shows as the wait ends.
+ */
+export const SWITCH_AHEAD_MS = 500;
+
+/** Once the wait is over and the screen put in place under the artwork, the artwork leaves. */
+function uncoverWhenPlaced(left: number): void {
+  setTimeout(() => {
+    const placed = () => navigationRef.getCurrentRoute()?.name === Routes.Login;
+    const uncover = () => {
+      uncoverStartArtwork();
+      void signInScreenUp().then(firstScreenShown);
+    };
+    if (placed()) return uncover();
+    // Still being put in place: whatever the next state shows is shown.
+    const stop = navigationRef.addListener('state', () => {
+      stop();
+      uncover();
+    });
+  }, left);
 }
 
 /**
@@ -38,9 +66,16 @@ export default class SplashScreen extends Component<ScreenProps> {
     this.wait = wait;
     void wait.read.then((token) => {
       if (this.wait !== wait) return;
-      if (token) firstScreenShown();
+      if (token) return firstScreenShown();
       // Drawn hidden under the artwork while it waits, so that it shows the moment the wait ends.
-      else drawAhead(this.props.navigation, Routes.Login);
+      drawAhead(this.props.navigation, Routes.Login);
+      // With the wait nearly over already (the code came late), there is no time to gain: the
+      // switch is made when it ends, as on phones.
+      if (!pageDrewArtwork() || wait.left() < SWITCH_AHEAD_MS) return;
+      this.switchTimer = setTimeout(
+        () => this.switchUnderArtwork(wait),
+        wait.left() - SWITCH_AHEAD_MS,
+      );
     });
     // Decided on the value read once; never stored and the empty text both mean signed out.
     void wait.decided.then(async (token) => {
@@ -53,7 +88,20 @@ export default class SplashScreen extends Component<ScreenProps> {
     });
   }
 
+  private switchTimer: ReturnType<typeof setTimeout> | null = null;
+
+  private switchUnderArtwork(wait: SplashWait) {
+    this.switchTimer = null;
+    if (this.wait !== wait || !coverWithStartArtwork()) return;
+    const left = wait.left();
+    // This screen goes, and its wait with it; the artwork stays over the page till the wait ends.
+    replaceWith(this.props.navigation, Routes.Login);
+    uncoverWhenPlaced(left);
+  }
+
   override componentWillUnmount() {
+    if (this.switchTimer !== null) clearTimeout(this.switchTimer);
+    this.switchTimer = null;
     // The artwork goes with this screen, never back over the page.
     finishStartArtwork();
     this.wait?.cancel();

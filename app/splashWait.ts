@@ -10,6 +10,8 @@ export type SplashWait = {
   read: Promise<string | null>;
   /** Settles with the access token as it was read, once the wait is over. */
   decided: Promise<string | null>;
+  /** How long the wait has left, once the token is read (the whole wait before). */
+  left: () => number;
   /** Stops the wait: `decided` then never settles. */
   cancel: () => void;
 };
@@ -17,24 +19,25 @@ export type SplashWait = {
 function startWait(): SplashWait {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let cancelled = false;
+  let endsAt: number | null = null;
   const read = SessionStore.getAsyncAccessToken();
   const decided = new Promise<string | null>((resolve) => {
     void read.then((token) => {
       if (cancelled) return;
       // The wait counts from the artwork's first showing: a web page draws it before the code
       // that reads the token has arrived.
-      timer = setTimeout(
-        () => {
-          timer = null;
-          resolve(token);
-        },
-        Math.max(0, SPLASH_WAIT_MS - startArtworkShownFor()),
-      );
+      const wait = Math.max(0, SPLASH_WAIT_MS - startArtworkShownFor());
+      endsAt = Date.now() + wait;
+      timer = setTimeout(() => {
+        timer = null;
+        resolve(token);
+      }, wait);
     });
   });
   return {
     read,
     decided,
+    left: () => (endsAt === null ? SPLASH_WAIT_MS : Math.max(0, endsAt - Date.now())),
     cancel: () => {
       cancelled = true;
       if (timer !== null) clearTimeout(timer);

@@ -17,6 +17,23 @@ export function startArtworkShownFor(): number {
 /** The splash's wait is over: nothing to let go of on phones. */
 export function finishStartArtwork(): void {}
 
+/** Phones have no page artwork to put the next screen under: the switch is made as it is. */
+export function coverWithStartArtwork(): boolean {
+  return false;
+}
+
+export function uncoverStartArtwork(): void {}
+
+/** Nothing of a page's is ever over a phone's screens. */
+export function startArtworkGone(): boolean {
+  return true;
+}
+
+export function whenStartArtworkGone(listener: () => void): () => void {
+  listener();
+  return () => undefined;
+}
+
 /** Whether a page drew the start-up artwork before the app's code ran: never, on phones. */
 export function pageDrewArtwork(): boolean {
   return false;

@@ -23,7 +23,7 @@ function release(artwork: HTMLElement) {
     return;
   }
   artwork.classList.remove(TAKEN);
-  document.body.insertBefore(artwork, document.getElementById('root'));
+  document.body.insertBefore(artwork, appRoot());
 }
 
 /**
@@ -63,7 +63,83 @@ export function startArtworkShownFor(): number {
 
 /** The splash's wait is over: the artwork goes with the splash screen that holds it. */
 export function finishStartArtwork(): void {
+  if (covering) return;
   finished = true;
+  goneListeners.splice(0).forEach((listener) => listener());
+}
+
+/** The app under the artwork while the next screen is put in place, hidden from every reader. */
+let covering = false;
+const goneListeners: (() => void)[] = [];
+
+/** The element the app is drawn in, the page's own. */
+const ROOT_ID = 'root';
+const UNDER_ARTWORK = 'under-start-artwork';
+let hidingRule = false;
+
+/**
+ * Hidden for every reader, and out of reach: the app's views set their own visibility, so the
+ * rule that hides them outranks theirs; the root is inert besides.
+ */
+function hideUnderArtwork(root: HTMLElement, hidden: boolean): void {
+  if (hidden && !hidingRule) {
+    const rule = document.createElement('style');
+    rule.textContent = `#${ROOT_ID}.${UNDER_ARTWORK},#${ROOT_ID}.${UNDER_ARTWORK} *{visibility:hidden!important}`;
+    document.head.appendChild(rule);
+    hidingRule = true;
+  }
+  root.classList.toggle(UNDER_ARTWORK, hidden);
+  root.toggleAttribute('inert', hidden);
+}
+
+function appRoot(): HTMLElement | null {
+  return document.getElementById(ROOT_ID);
+}
+
+/**
+ * The next screen is put in place under the artwork before the wait ends, so that it shows the
+ * moment the wait ends rather than after the work of putting it there. Meanwhile the artwork
+ * stays over the page (the splash screen that held it goes), and the app is hidden: nothing of
+ * it can be seen, reached by the keyboard or read out. `uncoverStartArtwork` ends it.
+ */
+export function coverWithStartArtwork(): boolean {
+  const root = appRoot();
+  const artwork = pageArtwork();
+  if (finished || covering || !artwork || !root) return false;
+  covering = true;
+  // Back over the page first: hidden with the app, it would leave a frame with nothing drawn.
+  artwork.classList.remove(TAKEN);
+  document.body.insertBefore(artwork, root);
+  hideUnderArtwork(root, true);
+  return true;
+}
+
+/** The artwork leaves and the app under it shows, in the same frame. */
+export function uncoverStartArtwork(): void {
+  if (!covering) return;
+  covering = false;
+  const root = appRoot();
+  if (root) hideUnderArtwork(root, false);
+  pageArtwork()?.remove();
+  finishStartArtwork();
+}
+
+/** Whether the page's artwork is gone (or never was): what is under it can be seen. */
+export function startArtworkGone(): boolean {
+  return finished || pageArtwork() === null;
+}
+
+/** Runs `listener` once the artwork is gone; gives the function that stops waiting. */
+export function whenStartArtworkGone(listener: () => void): () => void {
+  if (startArtworkGone()) {
+    listener();
+    return () => undefined;
+  }
+  goneListeners.push(listener);
+  return () => {
+    const at = goneListeners.indexOf(listener);
+    if (at >= 0) goneListeners.splice(at, 1);
+  };
 }
 
 /** Whether the page drew the start-up artwork before the scripts ran. */

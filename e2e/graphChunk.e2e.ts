@@ -64,14 +64,16 @@ const FRAME_LOG = `(() => {
   };
   const frames = (window.__frames = []);
   const tick = () => {
-    const art = document.querySelector('[data-testid="splash-screen"]');
+    // The page's artwork, in a splash box or, as the wait ends, back over the page.
+    const art = document.getElementById('start-artwork') || document.querySelector('[data-testid="splash-screen"]');
     const r = art && art.getBoundingClientRect();
-    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    // The form is drawn ahead, hidden, during the wait (and put in place under the artwork just
+    // before it ends): its showing is what counts.
     const form = document.querySelector('input[placeholder="Driving License No."]');
     frames.push({
       splash: !!art && (art.innerText || '').includes('Powered By'),
       box: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!form && form.checkVisibility(),
+      signIn: !!form && form.checkVisibility({ visibilityProperty: true }),
     });
     requestAnimationFrame(tick);
   };

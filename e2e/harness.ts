@@ -137,9 +137,12 @@ export async function skipSplash(
   }
   const artwork = page.getByTestId('splash-screen').first();
   if (appearing) await artwork.waitFor({ state: 'attached', timeout });
+  // The page's own artwork stays over the page a moment after the splash screen has gone.
+  const pageArtwork = page.locator('#start-artwork');
+  const up = async () => (await artwork.count()) > 0 || (await pageArtwork.count()) > 0;
   const until = Date.now() + timeout;
   let step = SPLASH_WAIT_MS;
-  while ((await artwork.count()) > 0) {
+  while (await up()) {
     if (Date.now() > until) throw new Error(`The splash was still up after ${timeout} ms`);
     await page.clock.fastForward(step);
     // Later steps are small: the wait is over or about to be, and requests that the next

@@ -55,12 +55,13 @@ const FRAMES = `(() => {
   const tick = () => {
     const art = document.getElementById('start-artwork');
     const r = art && art.isConnected ? art.getBoundingClientRect() : null;
-    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    // The form is drawn ahead, hidden, during the wait (and put in place under the artwork just
+    // before it ends): its showing is what counts.
     const form = document.querySelector('input[placeholder="Driving License No."]');
     frames.push({
       at: performance.now(),
       art: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!form && form.checkVisibility(),
+      signIn: !!form && form.checkVisibility({ visibilityProperty: true }),
     });
     requestAnimationFrame(tick);
   };

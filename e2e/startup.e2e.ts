@@ -16,9 +16,10 @@ const MOMENTS = `(() => {
     if (seen.artwork === undefined && (document.body.innerText || '').includes('Powered By')) {
       seen.artwork = now;
     }
-    // The form is drawn ahead, hidden, during the wait: its showing is what counts.
+    // The form is drawn ahead, hidden, during the wait (and put in place under the artwork just
+    // before it ends): its showing is what counts.
     const form = document.querySelector('input[placeholder="Driving License No."]');
-    if (seen.form === undefined && form && form.checkVisibility()) seen.form = now;
+    if (seen.form === undefined && form && form.checkVisibility({ visibilityProperty: true })) seen.form = now;
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 

@@ -1,3 +1,5 @@
+import { startArtworkGone, whenStartArtworkGone } from '@/app/startArtwork';
+
 import { navigationRef } from './navigate';
 
 /**
@@ -9,15 +11,25 @@ import { navigationRef } from './navigate';
  * is ready (the first screen of its first state) or outside it (alone, as in a test) is shown.
  */
 export function whenFirstShown(routeKey: string, task: () => void): () => void {
-  const shown = () => !navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey;
+  // A screen put in place under the page's start-up artwork is not shown until that has gone.
+  const shown = () =>
+    (!navigationRef.isReady() || navigationRef.getCurrentRoute()?.key === routeKey) &&
+    startArtworkGone();
   if (shown()) {
     task();
     return () => undefined;
   }
-  const stop = navigationRef.addListener('state', () => {
-    if (!shown()) return;
+  let done = false;
+  const listeners: (() => void)[] = [];
+  const stop = () => {
+    done = true;
+    listeners.splice(0).forEach((remove) => remove());
+  };
+  const check = () => {
+    if (done || !shown()) return;
     stop();
     task();
-  });
+  };
+  listeners.push(navigationRef.addListener('state', check), whenStartArtworkGone(check));
   return stop;
 }

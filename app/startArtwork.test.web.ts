@@ -1,0 +1,57 @@
+/**
+ * The page's artwork over the app while the sign-in screen is put in place under it: the app
+ * is out of sight and reach meanwhile, and shows in the same step as the artwork leaves.
+ */
+type Artwork = typeof import('./startArtwork.web');
+
+let artwork: Artwork;
+
+beforeEach(() => {
+  jest.resetModules();
+  document.body.innerHTML =
+    '<div id="start-artwork" class="adopted"><span>Powered By</span></div>' +
+    '<div id="root"><input placeholder="Driving License No."></div>';
+  // The splash screen's box holds the artwork while it waits.
+  document.getElementById('root')!.appendChild(document.getElementById('start-artwork')!);
+  artwork = jest.requireActual('./startArtwork.web');
+});
+
+const root = () => document.getElementById('root')!;
+const art = () => document.getElementById('start-artwork');
+
+test('covering puts the artwork back over the page and takes the app out of sight and reach', () => {
+  expect(artwork.coverWithStartArtwork()).toBe(true);
+  expect(art()!.parentElement).toBe(document.body);
+  expect(art()!.classList.contains('adopted')).toBe(false);
+  expect(root().hasAttribute('inert')).toBe(true);
+  // Hidden by a rule that outranks the views' own visibility.
+  expect(getComputedStyle(root().querySelector('input')!).visibility).toBe('hidden');
+  // The splash screen going meanwhile does not take the artwork with it.
+  artwork.finishStartArtwork();
+  expect(art()).not.toBeNull();
+  expect(artwork.startArtworkGone()).toBe(false);
+});
+
+test('uncovering shows the app and ends the artwork, for good, telling who waits for it', () => {
+  const gone = jest.fn();
+  artwork.whenStartArtworkGone(gone);
+  artwork.coverWithStartArtwork();
+  expect(gone).not.toHaveBeenCalled();
+  artwork.uncoverStartArtwork();
+  expect(art()).toBeNull();
+  expect(root().hasAttribute('inert')).toBe(false);
+  expect(getComputedStyle(root().querySelector('input')!).visibility).toBe('visible');
+  expect(gone).toHaveBeenCalledTimes(1);
+  expect(artwork.startArtworkGone()).toBe(true);
+  // Nothing to cover any more.
+  expect(artwork.coverWithStartArtwork()).toBe(false);
+});
+
+test('without the page artwork there is nothing to cover, and what waits for it goes on at once', () => {
+  art()!.remove();
+  const gone = jest.fn();
+  artwork.whenStartArtworkGone(gone);
+  expect(gone).toHaveBeenCalledTimes(1);
+  expect(artwork.coverWithStartArtwork()).toBe(false);
+  expect(root().hasAttribute('inert')).toBe(false);
+});
