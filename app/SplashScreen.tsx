@@ -31,20 +31,26 @@ async function signInScreenUp(): Promise<void> {
  */
 export const SWITCH_AHEAD_MS = 500;
 
+/** How long past the wait's end the artwork waits for the screen it covers, at most. */
+const PLACING_LIMIT_MS = 2000;
+
 /** Once the wait is over and the screen put in place under the artwork, the artwork leaves. */
 function uncoverWhenPlaced(left: number): void {
   setTimeout(() => {
-    const placed = () => navigationRef.getCurrentRoute()?.name === Routes.Login;
+    let uncovered = false;
     const uncover = () => {
+      if (uncovered) return;
+      uncovered = true;
+      stop();
+      clearTimeout(limit);
       uncoverStartArtwork();
       void signInScreenUp().then(firstScreenShown);
     };
-    if (placed()) return uncover();
-    // Still being put in place: whatever the next state shows is shown.
-    const stop = navigationRef.addListener('state', () => {
-      stop();
-      uncover();
-    });
+    // Still being put in place: whatever the next state shows is shown; never a page kept
+    // hidden for good.
+    const stop = navigationRef.addListener('state', uncover);
+    const limit = setTimeout(uncover, PLACING_LIMIT_MS);
+    if (navigationRef.getCurrentRoute()?.name === Routes.Login) uncover();
   }, left);
 }
 
