@@ -29,7 +29,7 @@ async function signInScreenUp(): Promise<void> {
  * Where the page drew the artwork, how long before the wait ends the sign-in screen is put in
  * place under it: the work of showing it is done by then, and it shows as the wait ends.
  */
-export const SWITCH_AHEAD_MS = 500;
+const SWITCH_AHEAD_MS = 500;
 
 /** How long past the wait's end the artwork waits for the screen it covers, at most. */
 const PLACING_LIMIT_MS = 2000;

@@ -4,7 +4,7 @@
  */
 import { AccessibilityInfo, type AccessibilityState } from 'react-native';
 
-export type KeyEventLike = { key: string; preventDefault(): void; stopPropagation?(): void };
+export type KeyEventLike = { key: string; preventDefault(): void };
 
 export type EntryProps = {
   accessibilityState?: AccessibilityState;
@@ -18,7 +18,6 @@ export function currentEntryProps(current: boolean): EntryProps {
 
 export type KeyProps = {
   onKeyDown?: (event: KeyEventLike) => void;
-  onKeyUp?: (event: KeyEventLike) => void;
 };
 
 /** Enter and Space run a control that the toolkit only runs on a tap (a text link). */

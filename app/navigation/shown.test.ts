@@ -29,12 +29,41 @@ jest.mock('./navigate', () => {
 
 const container = (jest.requireMock('./navigate') as { navigationRef: Container }).navigationRef;
 
+// The page's start-up artwork: the test says whether it is still over the app, and takes it away.
+jest.mock('@/app/startArtwork', () => {
+  const artwork = {
+    over: false,
+    listeners: new Set<() => void>(),
+    startArtworkGone: () => !artwork.over,
+    whenStartArtworkGone: (listener: () => void) => {
+      if (!artwork.over) {
+        listener();
+        return () => undefined;
+      }
+      artwork.listeners.add(listener);
+      return () => artwork.listeners.delete(listener);
+    },
+  };
+  return artwork;
+});
+
+type Artwork = { over: boolean; listeners: Set<() => void> };
+const artwork = jest.requireMock('@/app/startArtwork') as Artwork;
+
+function takeArtworkAway() {
+  artwork.over = false;
+  artwork.listeners.forEach((listener) => listener());
+  artwork.listeners.clear();
+}
+
 function show(key: string) {
   container.current = key;
   container.listeners.forEach((listener) => listener());
 }
 
 beforeEach(() => {
+  artwork.over = false;
+  artwork.listeners.clear();
   container.ready = true;
   container.current = 'SPLASH-1';
   container.listeners.clear();
@@ -75,5 +104,16 @@ describe('work that starts when a screen is first shown', () => {
     container.ready = false;
     whenFirstShown('LOGIN-1', task);
     expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen put in place under the start-up artwork starts once the artwork has gone', () => {
+    const task = jest.fn();
+    artwork.over = true;
+    whenFirstShown('LOGIN-1', task);
+    show('LOGIN-1');
+    expect(task).not.toHaveBeenCalled();
+    takeArtworkAway();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(container.listeners.size).toBe(0);
   });
 });
