@@ -15,8 +15,8 @@ export type FaceCut = keyof typeof FACE_CUTS;
 /** The cut every screen needs; the others are fetched on demand. */
 const FIRST_CUT: FaceCut = 'latin';
 /**
- * The faces of the sign-in screen's texts, fetched during the start-up artwork (the page hints
- * them, scripts/startPage.ts); the regular face's cut once that screen is up.
+ * The faces of the sign-in screen's texts, fetched during the start-up artwork once the first
+ * script has drawn; the regular face's cut once that screen is up.
  */
 const FIRST_FACES = [AppConfig.mediumFont, AppConfig.boldFont];
 

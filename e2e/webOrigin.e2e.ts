@@ -171,11 +171,12 @@ test('the bundles come compressed to a browser that accepts it, with every face 
     `Array.from(document.images).map((img) => new URL(img.src).pathname)`,
   )) as string[];
   expect(pictures.length).toBeGreaterThan(0);
-  const hintedFaces = (await page.evaluate(
-    `Array.from(document.querySelectorAll('link[rel="preload"][as="font"]')).map((l) => new URL(l.href).pathname)`,
-  )) as string[];
-  expect(hintedFaces.length).toBe(2);
-  for (const file of [...pictures, ...hintedFaces]) {
+  // The faces of the screen's texts: the medium and bold faces' Latin cuts.
+  const screenFaces = faces
+    .map((f) => f.path)
+    .filter((p) => /source-sans-3-latin-(600|700)-normal\./.test(p));
+  expect(screenFaces.length).toBe(2);
+  for (const file of [...pictures, ...screenFaces]) {
     const asked = fetched.filter((f) => f.path === file);
     expect({ file, askedBeforeSignIn: asked.some((f) => f.startTime < signInAt) }).toEqual({
       file,

@@ -44,7 +44,7 @@ afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 const page = () => fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
 
-test('the page draws the artwork before the app root and hints what the sign-in screen needs', () => {
+test('the page draws the artwork before the app root and hints only the graph chunk', () => {
   writeStartPage(dir);
   const html = page();
   const at = (text: string) => html.indexOf(text);
@@ -57,24 +57,14 @@ test('the page draws the artwork before the app root and hints what the sign-in 
   expect(artwork).toContain('> Sarvell</span>');
   // Its style comes before anything is drawn.
   expect(at('<style id="start-artwork-style">')).toBeLessThan(at('<title>'));
-  // The graph's chunk is hinted in the head; the sign-in screen's faces and pictures after the
-  // artwork; the signed-in area and the regular face are not hinted at all.
+  // The graph's chunk is hinted in the head, and nothing else: every hint is work done before
+  // the first paint, and the faces and pictures would share a slow line with the scripts.
   const hints = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="(\w+)"[^>]*>/g)];
   expect(
     hints.map(([, href, as]) => `${as} ${path.basename(href).split(/[.-][0-9a-f]{32}/)[0]}`),
-  ).toEqual([
-    'script BaseNavigator',
-    'font source-sans-3-latin-600-normal',
-    'font source-sans-3-latin-700-normal',
-    'image login-bg',
-    'image login-logo',
-    'image eye',
-    'image uncheck',
-    'image check',
-  ]);
+  ).toEqual(['script BaseNavigator']);
   expect(at(hints[0][0])).toBeLessThan(at('</head>'));
-  expect(at(hints[1][0])).toBeGreaterThan(at('<div id="start-artwork"'));
-  for (const [hint, , as] of hints) expect(hint.includes('crossorigin')).toBe(as === 'font');
+  expect(html).not.toMatch(/<link rel="preload"[^>]*\/assets\//);
 });
 
 test('the build step refuses a page it does not recognise or has already written', () => {

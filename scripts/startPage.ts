@@ -1,8 +1,8 @@
 /**
  * The web export's page, made ready for a slow link: the start-up artwork is drawn by the page
  * itself (static markup, its pictures inline from art/), so that it is on screen with the first
- * bytes rather than after the first script; and the files the sign-in screen needs are asked for
- * from the page's head (preload hints), so that none waits for the script that would ask for it.
+ * bytes rather than after the first script; and the graph's chunk, which the first script would
+ * only ask for once it runs, is asked for from the page's head (a preload hint).
  */
 import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
@@ -30,15 +30,6 @@ const BASELINE = 10;
 
 /** The graph's chunk, which the first script asks for at once (app/navigation/Root.web). */
 const GRAPH_CHUNK = /^BaseNavigator-[0-9a-f]+\.js$/;
-/** The sign-in screen's pictures, drawn from their sources in a browser (app/vectorPictures). */
-const FIRST_PICTURES = ['login-bg', 'login-logo', 'eye', 'uncheck', 'check'].map(
-  (name) => new RegExp(`/assets/art/${name}\\.[0-9a-f]+\\.svg$`),
-);
-/** The faces the sign-in screen's texts use (the medium and bold faces' Latin cuts). */
-const FIRST_FACES = [
-  /source-sans-3-latin-600-normal\.[0-9a-f]+\.woff2$/,
-  /source-sans-3-latin-700-normal\.[0-9a-f]+\.woff2$/,
-];
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -169,44 +160,27 @@ export function startArtwork(): { style: string; markup: string } {
 }
 
 /** The addresses of the export's files that the page asks for at once. */
-export function firstFiles(distDir: string): {
-  scripts: string[];
-  faces: string[];
-  pictures: string[];
-} {
+export function firstFiles(distDir: string): { scripts: string[] } {
   const url = (file: string) => `/${path.relative(distDir, file).split(path.sep).join('/')}`;
-  const files = filesUnder(distDir).filter((f) => !/\.(?:br|gz|map)$/.test(f));
-  const scripts = files.filter((f) => GRAPH_CHUNK.test(path.basename(f))).map(url);
-  const faces = FIRST_FACES.map((face) => files.find((f) => face.test(f))).filter(
-    (f): f is string => f !== undefined,
-  );
+  const scripts = filesUnder(distDir)
+    .filter((f) => GRAPH_CHUNK.test(path.basename(f)))
+    .map(url);
   if (scripts.length !== 1) throw new Error(`start page: ${scripts.length} graph chunks found`);
-  if (faces.length !== FIRST_FACES.length) throw new Error('start page: a first face is missing');
-  const pictures = FIRST_PICTURES.map((picture) => files.find((f) => picture.test(url(f)))).filter(
-    (f): f is string => f !== undefined,
-  );
-  if (pictures.length !== FIRST_PICTURES.length) {
-    throw new Error('start page: a sign-in picture is missing');
-  }
-  return { scripts, faces: faces.map(url), pictures: pictures.map(url) };
+  return { scripts };
 }
 
-/** Rewrites the export's index.html with the artwork and the preload hints. */
+/** Rewrites the export's index.html with the artwork and the graph chunk's preload hint. */
 export function writeStartPage(distDir: string): void {
   const file = path.join(distDir, 'index.html');
   let page = fs.readFileSync(file, 'utf8');
   if (page.includes(START_ARTWORK_ID)) throw new Error('start page: already written');
   const { style, markup } = startArtwork();
-  const { scripts, faces, pictures } = firstFiles(distDir);
+  const { scripts } = firstFiles(distDir);
   const scriptHints = scripts.map((href) => `<link rel="preload" href="${href}" as="script" />`);
-  // The faces' and pictures' hints come after the artwork: a face hinted in the head holds the
-  // first paint back while it loads, and nothing drawn before the sign-in screen uses them.
-  const faceHints = [
-    ...faces.map(
-      (href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`,
-    ),
-    ...pictures.map((href) => `<link rel="preload" href="${href}" as="image" />`),
-  ];
+  // Only the chunk is hinted. The sign-in screen's faces and pictures are asked for by the first
+  // script once it has drawn (app/fonts.web, app/splashPictures.web), still seconds before the
+  // artwork's wait ends: hinted here, they held the first paint back (every hint is work before
+  // it) and, on a slow link, shared the line with the scripts the screen waits for.
   const head = `${scriptHints.join('')}<style id="start-artwork-style">${style}</style>`;
   if (!/<title>/.test(page) || !/<div id="root"><\/div>/.test(page)) {
     throw new Error('start page: the export page has an unexpected shape');
@@ -214,9 +188,6 @@ export function writeStartPage(distDir: string): void {
   // Before the title: the script's hint early in the head, the artwork's style before anything
   // is drawn.
   page = page.replace(/<title>/, `${head}<title>`);
-  page = page.replace(
-    /<div id="root"><\/div>/,
-    `${markup}${faceHints.join('')}<div id="root"></div>`,
-  );
+  page = page.replace(/<div id="root"><\/div>/, `${markup}<div id="root"></div>`);
   fs.writeFileSync(file, page);
 }
