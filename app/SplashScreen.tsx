@@ -18,6 +18,7 @@ import {
   pageDrewArtwork,
   uncoverStartArtwork,
 } from './startArtwork';
+import { uncoverWhenPlaced, type Placing } from './uncoverWhenPlaced';
 
 /** The sign-in screen has its faces and pictures, and a frame has shown them. */
 async function signInScreenUp(): Promise<void> {
@@ -29,30 +30,17 @@ async function signInScreenUp(): Promise<void> {
  * Where the page drew the artwork, how long before the wait ends the sign-in screen is put in
  * place under it: the work of showing it is done by then, and it shows as the wait ends.
  */
-const SWITCH_AHEAD_MS = 500;
+const SWITCH_AHEAD_MS = 1000;
 
-/** How long past the wait's end the artwork waits for the screen it covers, at most. */
-const PLACING_LIMIT_MS = 2000;
-
-/** Once the wait is over and the screen put in place under the artwork, the artwork leaves. */
-function uncoverWhenPlaced(left: number): void {
-  setTimeout(() => {
-    let uncovered = false;
-    const uncover = () => {
-      if (uncovered) return;
-      uncovered = true;
-      stop();
-      clearTimeout(limit);
-      uncoverStartArtwork();
-      void signInScreenUp().then(firstScreenShown);
-    };
-    // Still being put in place: whatever the next state shows is shown; never a page kept
-    // hidden for good.
-    const stop = navigationRef.addListener('state', uncover);
-    const limit = setTimeout(uncover, PLACING_LIMIT_MS);
-    if (navigationRef.getCurrentRoute()?.name === Routes.Login) uncover();
-  }, left);
-}
+/** The sign-in screen put in place under the artwork by the navigation, and shown when it is. */
+const SIGN_IN_PLACING: Placing = {
+  placed: () => navigationRef.getCurrentRoute()?.name === Routes.Login,
+  onChange: (listener) => navigationRef.addListener('state', listener),
+  uncover: () => {
+    uncoverStartArtwork();
+    void signInScreenUp().then(firstScreenShown);
+  },
+};
 
 /**
  * The first screen of every start: the artwork for a fixed wait, then the sign-in screen or,
@@ -102,7 +90,7 @@ export default class SplashScreen extends Component<ScreenProps> {
     const left = wait.left();
     // This screen goes, and its wait with it; the artwork stays over the page till the wait ends.
     replaceWith(this.props.navigation, Routes.Login);
-    uncoverWhenPlaced(left);
+    uncoverWhenPlaced(left, SIGN_IN_PLACING);
   }
 
   override componentWillUnmount() {

@@ -24,8 +24,8 @@ test('covering puts the artwork back over the page and takes the app out of sigh
   expect(art()!.parentElement).toBe(document.body);
   expect(art()!.classList.contains('adopted')).toBe(false);
   expect(root().hasAttribute('inert')).toBe(true);
-  // Hidden by a rule that outranks the views' own visibility.
-  expect(getComputedStyle(root().querySelector('input')!).visibility).toBe('hidden');
+  // Transparent as a whole, whatever the views under it set.
+  expect(getComputedStyle(root()).opacity).toBe('0');
   // The splash screen going meanwhile does not take the artwork with it.
   artwork.finishStartArtwork();
   expect(art()).not.toBeNull();
@@ -40,7 +40,7 @@ test('uncovering shows the app and ends the artwork, for good, telling who waits
   artwork.uncoverStartArtwork();
   expect(art()).toBeNull();
   expect(root().hasAttribute('inert')).toBe(false);
-  expect(getComputedStyle(root().querySelector('input')!).visibility).toBe('visible');
+  expect(getComputedStyle(root()).opacity).not.toBe('0');
   expect(gone).toHaveBeenCalledTimes(1);
   expect(artwork.startArtworkGone()).toBe(true);
   // Nothing to cover any more.

@@ -78,13 +78,15 @@ const UNDER_ARTWORK = 'under-start-artwork';
 let hidingRule = false;
 
 /**
- * Hidden for every reader, and out of reach: the app's views set their own visibility, so the
- * rule that hides them outranks theirs; the root is inert besides.
+ * Hidden for every reader, and out of reach: the root is transparent (which no view under it can
+ * undo) and inert, so nothing in it is drawn, focused, pressed or read out. Transparency rather
+ * than visibility: visibility is inherited, and giving it back would restyle every element of
+ * the screen in the very frame that should show it at once.
  */
 function hideUnderArtwork(root: HTMLElement, hidden: boolean): void {
   if (hidden && !hidingRule) {
     const rule = document.createElement('style');
-    rule.textContent = `#${ROOT_ID}.${UNDER_ARTWORK},#${ROOT_ID}.${UNDER_ARTWORK} *{visibility:hidden!important}`;
+    rule.textContent = `#${ROOT_ID}.${UNDER_ARTWORK}{opacity:0!important}`;
     document.head.appendChild(rule);
     hidingRule = true;
   }

@@ -73,7 +73,7 @@ const FRAME_LOG = `(() => {
     frames.push({
       splash: !!art && (art.innerText || '').includes('Powered By'),
       box: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!form && form.checkVisibility({ visibilityProperty: true }),
+      signIn: !!form && form.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     });
     requestAnimationFrame(tick);
   };

@@ -5,7 +5,7 @@
 import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
 import { browserSuite } from './fixture';
-import { FIRST_SCREEN_MS, STEP_MS } from './steps';
+import { FIRST_SCREEN_MS, STEP_MS, waitForSignInForm } from './steps';
 
 const suite = browserSuite();
 
@@ -61,7 +61,7 @@ const FRAMES = `(() => {
     frames.push({
       at: performance.now(),
       art: r ? [r.x, r.y, r.width, r.height].join(',') : null,
-      signIn: !!form && form.checkVisibility({ visibilityProperty: true }),
+      signIn: !!form && form.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
     });
     requestAnimationFrame(tick);
   };
@@ -75,7 +75,12 @@ test('the artwork stays unmoved for its full wait from the first paint, then lea
     splash: 'real',
     beforeLoad: (p) => p.addInitScript({ content: FRAMES }),
   });
-  await page.getByPlaceholder('Driving License No.').waitFor({ timeout: FIRST_SCREEN_MS });
+  await waitForSignInForm(page);
+  await page.waitForFunction(
+    () => (window as unknown as { __frames: Frame[] }).__frames.some((f) => f.signIn),
+    null,
+    { timeout: STEP_MS },
+  );
   const frames = (await page.evaluate('window.__frames')) as Frame[];
   const paint = (await page.evaluate(
     `performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint').startTime`,

@@ -1,7 +1,7 @@
 import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
 import { browserSuite } from './fixture';
-import { FIRST_SCREEN_MS, STEP_MS } from './steps';
+import { FIRST_SCREEN_MS, waitForSignInForm } from './steps';
 
 const suite = browserSuite();
 
@@ -19,7 +19,7 @@ const MOMENTS = `(() => {
     // The form is drawn ahead, hidden, during the wait (and put in place under the artwork just
     // before it ends): its showing is what counts.
     const form = document.querySelector('input[placeholder="Driving License No."]');
-    if (seen.form === undefined && form && form.checkVisibility({ visibilityProperty: true })) seen.form = now;
+    if (seen.form === undefined && form && form.checkVisibility({ visibilityProperty: true, opacityProperty: true })) seen.form = now;
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })();`;
 
@@ -30,7 +30,7 @@ test('the splash shows its maker line for its full wait, then gives way to the s
     beforeLoad: (p) => p.addInitScript({ content: MOMENTS }),
   });
   await page.getByText('Powered By', { exact: false }).waitFor({ timeout: FIRST_SCREEN_MS });
-  await page.getByPlaceholder('Driving License No.').waitFor({ timeout: STEP_MS });
+  await waitForSignInForm(page);
 
   const moments = (await page.evaluate('window.__moments')) as { artwork: number; form: number };
   expect(moments.form - moments.artwork).toBeGreaterThanOrEqual(SPLASH_WAIT_MS - 20);

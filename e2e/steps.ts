@@ -59,6 +59,8 @@ export async function tap(page: Page, caption: string): Promise<void> {
 }
 
 export async function waitForSignInForm(page: Page, timeout = FIRST_SCREEN_MS): Promise<void> {
+  // The form is put in place under the start-up artwork before it is shown.
+  await page.locator('#start-artwork').waitFor({ state: 'detached', timeout });
   await field(page, 'Driving License No.').waitFor({ timeout });
   await field(page, 'Password').waitFor({ timeout: STEP_MS });
 }
