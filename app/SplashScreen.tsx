@@ -65,11 +65,9 @@ export default class SplashScreen extends Component<ScreenProps> {
       drawAhead(this.props.navigation, Routes.Login);
       // With the wait nearly over already (the code came late), there is no time to gain: the
       // switch is made when it ends, as on phones.
-      if (!pageDrewArtwork() || wait.left() < SWITCH_AHEAD_MS) return;
-      this.switchTimer = setTimeout(
-        () => this.switchUnderArtwork(wait),
-        wait.left() - SWITCH_AHEAD_MS,
-      );
+      const left = wait.left();
+      if (!pageDrewArtwork() || left < SWITCH_AHEAD_MS) return;
+      this.switchTimer = setTimeout(() => this.switchUnderArtwork(wait), left - SWITCH_AHEAD_MS);
     });
     // Decided on the value read once; never stored and the empty text both mean signed out.
     void wait.decided.then(async (token) => {
