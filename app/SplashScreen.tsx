@@ -6,6 +6,7 @@ import type { ScreenProps } from '@/app/navigation/types';
 import { Routes } from '@/app/Routes';
 import { keepPictures } from '@/platform/pictures';
 
+import { afterNextPaint } from './afterPaint';
 import { CHROME_PICTURES } from './chromePictures';
 import { afterFirstScreen, firstScreenShown } from './firstScreen';
 import { facesIn } from './fonts';
@@ -23,7 +24,7 @@ import { uncoverWhenPlaced, type Placing } from './uncoverWhenPlaced';
 /** The sign-in screen has its faces and pictures, and a frame has shown them. */
 async function signInScreenUp(): Promise<void> {
   await Promise.all([facesIn(), signInPicturesIn()]);
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
 }
 
 /**

@@ -1,5 +1,6 @@
 import cutRanges from '@fontsource/source-sans-3/unicode.json';
 
+import { afterNextPaint } from './afterPaint';
 import { AppConfig } from './AppConfig';
 import { afterFirstScreen } from './firstScreen';
 
@@ -72,11 +73,7 @@ function loadFaces() {
     }
   }
   const load = (faces: FontFace[]) => faces.forEach((face) => face.load().catch(() => undefined));
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(() => load(first), 0));
-  } else {
-    load(first);
-  }
+  afterNextPaint(() => load(first));
   afterFirstScreen(() => load(later));
 }
 

@@ -2,6 +2,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import { keepPictures } from '@/platform/pictures';
 
+import { afterNextPaint } from './afterPaint';
 import { appFrame } from './appFrame';
 import { Images } from './images';
 import { splashArtFor } from './splashArt';
@@ -38,8 +39,7 @@ function prefetch(pictures: ImageSourcePropType[]) {
 export function prefetchSplashPictures(): void {
   // A page that drew the artwork itself holds its pictures already.
   if (!pageDrewArtwork()) prefetch([splashArtFor(appFrame()).source, Images.download]);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => setTimeout(() => prefetch(SIGN_IN_PICTURES), 0));
+  afterNextPaint(() => prefetch(SIGN_IN_PICTURES));
 }
 
 /** Settles once the sign-in screen's pictures have loaded (or failed to). */

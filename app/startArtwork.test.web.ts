@@ -32,17 +32,32 @@ test('covering puts the artwork back over the page and takes the app out of sigh
   expect(artwork.startArtworkGone()).toBe(false);
 });
 
-test('uncovering shows the app and ends the artwork, for good, telling who waits for it', () => {
-  const gone = jest.fn();
-  artwork.whenStartArtworkGone(gone);
-  artwork.coverWithStartArtwork();
-  expect(gone).not.toHaveBeenCalled();
-  artwork.uncoverStartArtwork();
-  expect(art()).toBeNull();
-  expect(root().hasAttribute('inert')).toBe(false);
-  expect(getComputedStyle(root()).opacity).not.toBe('0');
-  expect(gone).toHaveBeenCalledTimes(1);
-  expect(artwork.startArtworkGone()).toBe(true);
+test('uncovering shows the app and ends the artwork for good; who waits hears once that frame is drawn', () => {
+  jest.useFakeTimers();
+  const frames: FrameRequestCallback[] = [];
+  const requestFrame = jest
+    .spyOn(window, 'requestAnimationFrame')
+    .mockImplementation((callback) => frames.push(callback));
+  try {
+    const gone = jest.fn();
+    artwork.whenStartArtworkGone(gone);
+    artwork.coverWithStartArtwork();
+    expect(gone).not.toHaveBeenCalled();
+    artwork.uncoverStartArtwork();
+    expect(art()).toBeNull();
+    expect(root().hasAttribute('inert')).toBe(false);
+    expect(getComputedStyle(root()).opacity).not.toBe('0');
+    expect(artwork.startArtworkGone()).toBe(true);
+    // The frame showing the app runs its callbacks, then is drawn; only after that do they hear.
+    expect(gone).not.toHaveBeenCalled();
+    frames.splice(0).forEach((callback) => callback(0));
+    expect(gone).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(gone).toHaveBeenCalledTimes(1);
+  } finally {
+    requestFrame.mockRestore();
+    jest.useRealTimers();
+  }
   // Nothing to cover any more.
   expect(artwork.coverWithStartArtwork()).toBe(false);
 });

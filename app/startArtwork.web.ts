@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { View } from 'react-native';
 
+import { afterNextPaint } from './afterPaint';
+
 /**
  * The web page draws the start-up artwork itself, from its first bytes (scripts/startPage.ts
  * writes it into the page). The splash screen takes that very artwork over into its own box
@@ -65,6 +67,10 @@ export function startArtworkShownFor(): number {
 export function finishStartArtwork(): void {
   if (covering) return;
   finished = true;
+  tellGone();
+}
+
+function tellGone(): void {
   goneListeners.splice(0).forEach((listener) => listener());
 }
 
@@ -116,14 +122,18 @@ export function coverWithStartArtwork(): boolean {
   return true;
 }
 
-/** The artwork leaves and the app under it shows, in the same frame. */
+/**
+ * The artwork leaves and the app under it shows, in the same frame. Who waits for that (the
+ * screen's opening work) hears of it once that frame is drawn, so as not to hold it back.
+ */
 export function uncoverStartArtwork(): void {
   if (!covering) return;
   covering = false;
   const root = appRoot();
   if (root) hideUnderArtwork(root, false);
   pageArtwork()?.remove();
-  finishStartArtwork();
+  finished = true;
+  afterNextPaint(tellGone);
 }
 
 /** Whether the page's artwork is gone (or never was): what is under it can be seen. */

@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from 'react';
 
+import { afterNextPaint } from '@/app/afterPaint';
 import { SplashArtwork } from '@/app/SplashArtwork';
 import { dropEarlySplashWait, startSplashWaitEarly } from '@/app/splashWait';
 
@@ -45,18 +46,13 @@ export function rootFor(fetchGraph: () => Promise<GraphModule>): ComponentType {
 
     useEffect(() => {
       let stop: (() => void) | null = null;
-      let timer: ReturnType<typeof setTimeout> | null = null;
       startSplashWaitEarly();
       // Asked for after the frame that shows the artwork, so that the fetch does not hold it back.
-      const frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => {
-          timer = null;
-          stop = fetchUntilIn(fetchGraph, (loaded) => setGraph(() => loaded.default));
-        }, 0);
+      const cancel = afterNextPaint(() => {
+        stop = fetchUntilIn(fetchGraph, (loaded) => setGraph(() => loaded.default));
       });
       return () => {
-        cancelAnimationFrame(frame);
-        if (timer !== null) clearTimeout(timer);
+        cancel();
         stop?.();
         dropEarlySplashWait();
       };
