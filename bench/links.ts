@@ -13,6 +13,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 import { buildServer, type Service } from '../server/app';
 import { DEMO_CLIENT, submitSignIn, waitForTabs } from '../e2e/steps';
 
+import { AFTER_THIS_FRAME, VISIBLE } from './pageProbe';
+
 export type Link = {
   name: string;
   /** Kilobits per second down and up, and the round trip added to every request; none: as is. */
@@ -67,13 +69,7 @@ export type LinkApp = {
 };
 
 /** Helpers the page expressions use, defined before the page's own scripts run. */
-const PAGE_HELPERS = `
-  const visible = (el) => {
-    if (!el || !el.isConnected) return false;
-    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-  };
+const PAGE_HELPERS = `${VISIBLE}
   const textShown = (text) => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -98,23 +94,19 @@ const PAGE_HELPERS = `
  */
 const probe = (splash: string, ready: string) => `(() => {
   ${PAGE_HELPERS}
+  ${AFTER_THIS_FRAME}
   performance.setResourceTimingBufferSize(2000);
   const s = (window.__link = { splashAt: null, found: null, at: null });
-  const afterFrame = (note) => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => note(performance.now());
-    channel.port2.postMessage(0);
-  });
   const holds = (expression) => { try { return !!expression(); } catch { return false; } };
   let splashSeen = false;
   const tick = () => {
     if (!splashSeen && holds(() => (${splash}))) {
       splashSeen = true;
-      afterFrame((t) => { s.splashAt = t; });
+      afterThisFrame((t) => { s.splashAt = t; });
     }
     if (holds(() => (${ready}))) {
       s.found = performance.now();
-      afterFrame((t) => { s.at = t; });
+      afterThisFrame((t) => { s.at = t; });
       return;
     }
     requestAnimationFrame(tick);

@@ -18,6 +18,7 @@ import { exportApp, WEB_OPTIMISATION } from '../scripts/exportApp';
 import { precompressWebFiles } from '../scripts/precompress';
 
 import { breakdown, formatBreakdown } from './breakdown';
+import { AFTER_THIS_FRAME, VISIBLE } from './pageProbe';
 import {
   APP_FIRST_SCREEN,
   APP_SIGNED_IN,
@@ -160,12 +161,8 @@ const PROBE = `(() => {
       if (e.name === 'first-contentful-paint' && s.fcp === null) s.fcp = e.startTime;
     }
   }).observe({ type: 'paint', buffered: true });
-  const visible = (el) => {
-    if (!el || !el.isConnected) return false;
-    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-    const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
-  };
+  ${VISIBLE}
+  ${AFTER_THIS_FRAME}
   const found = () => {
     if (!document.body) return false;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
@@ -177,13 +174,9 @@ const PROBE = `(() => {
   const tick = () => {
     if (s.textAt === null && found()) {
       s.textFound = performance.now();
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          s.textAt = performance.now();
-          s.done = true;
-        };
-        channel.port2.postMessage(0);
+      afterThisFrame((t) => {
+        s.textAt = t;
+        s.done = true;
       });
       return;
     }
