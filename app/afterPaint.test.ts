@@ -45,3 +45,18 @@ test.each([
   jest.runAllTimers();
   expect(task).not.toHaveBeenCalled();
 });
+
+test('where nothing draws frames, the task runs at the next turn', () => {
+  const frame = globalThis.requestAnimationFrame;
+  // @ts-expect-error: a context without animation frames
+  delete globalThis.requestAnimationFrame;
+  try {
+    const task = jest.fn();
+    afterNextPaint(task);
+    expect(task).not.toHaveBeenCalled();
+    jest.runOnlyPendingTimers();
+    expect(task).toHaveBeenCalledTimes(1);
+  } finally {
+    globalThis.requestAnimationFrame = frame;
+  }
+});
