@@ -32,7 +32,7 @@ test('covering puts the artwork back over the page and takes the app out of sigh
   expect(artwork.startArtworkGone()).toBe(false);
 });
 
-test('uncovering shows the app and ends the artwork for good; who waits hears once that frame is drawn', () => {
+test('uncovering shows the app and ends the artwork for good; once that frame is drawn, the app is in reach and who waits hears', () => {
   jest.useFakeTimers();
   const frames: FrameRequestCallback[] = [];
   const requestFrame = jest
@@ -45,14 +45,15 @@ test('uncovering shows the app and ends the artwork for good; who waits hears on
     expect(gone).not.toHaveBeenCalled();
     artwork.uncoverStartArtwork();
     expect(art()).toBeNull();
-    expect(root().hasAttribute('inert')).toBe(false);
     expect(getComputedStyle(root()).opacity).not.toBe('0');
     expect(artwork.startArtworkGone()).toBe(true);
-    // The frame showing the app runs its callbacks, then is drawn; only after that do they hear.
-    expect(gone).not.toHaveBeenCalled();
+    // The frame showing the app runs its callbacks, then is drawn; only after that is the app in
+    // reach, and do they hear.
     frames.splice(0).forEach((callback) => callback(0));
+    expect(root().hasAttribute('inert')).toBe(true);
     expect(gone).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
+    expect(root().hasAttribute('inert')).toBe(false);
     expect(gone).toHaveBeenCalledTimes(1);
   } finally {
     requestFrame.mockRestore();

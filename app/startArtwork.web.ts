@@ -89,15 +89,15 @@ let hidingRule = false;
  * than visibility: visibility is inherited, and giving it back would restyle every element of
  * the screen in the very frame that should show it at once.
  */
-function hideUnderArtwork(root: HTMLElement, hidden: boolean): void {
-  if (hidden && !hidingRule) {
+function hideUnderArtwork(root: HTMLElement): void {
+  if (!hidingRule) {
     const rule = document.createElement('style');
     rule.textContent = `#${ROOT_ID}.${UNDER_ARTWORK}{opacity:0!important}`;
     document.head.appendChild(rule);
     hidingRule = true;
   }
-  root.classList.toggle(UNDER_ARTWORK, hidden);
-  root.toggleAttribute('inert', hidden);
+  root.classList.add(UNDER_ARTWORK);
+  root.toggleAttribute('inert', true);
 }
 
 function appRoot(): HTMLElement | null {
@@ -118,22 +118,27 @@ export function coverWithStartArtwork(): boolean {
   // Back over the page first: hidden with the app, it would leave a frame with nothing drawn.
   artwork.classList.remove(TAKEN);
   document.body.insertBefore(artwork, root);
-  hideUnderArtwork(root, true);
+  hideUnderArtwork(root);
   return true;
 }
 
 /**
- * The artwork leaves and the app under it shows, in the same frame. Who waits for that (the
- * screen's opening work) hears of it once that frame is drawn, so as not to hold it back.
+ * The artwork leaves and the app under it shows, in the same frame. Only the root's transparency
+ * changes in that frame; the app is in reach again (which restyles every element under the root)
+ * and who waits for it (the screen's opening work) hears of it once that frame is drawn, so as
+ * not to hold it back.
  */
 export function uncoverStartArtwork(): void {
   if (!covering) return;
   covering = false;
   const root = appRoot();
-  if (root) hideUnderArtwork(root, false);
+  root?.classList.remove(UNDER_ARTWORK);
   pageArtwork()?.remove();
   finished = true;
-  afterNextPaint(tellGone);
+  afterNextPaint(() => {
+    root?.removeAttribute('inert');
+    tellGone();
+  });
 }
 
 /** Whether the page's artwork is gone (or never was): what is under it can be seen. */

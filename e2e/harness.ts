@@ -7,7 +7,7 @@ import { SPLASH_WAIT_MS } from '../app/splashDuration';
 import { buildServer, type Service } from '../server/app';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { FIRST_SCREEN_MS, STEP_MS, trackRequests } from './waits';
+import { appInReach, FIRST_SCREEN_MS, STEP_MS, trackRequests } from './waits';
 
 export type System = { url: string; service: Service; close: () => Promise<void> };
 
@@ -150,6 +150,7 @@ export async function skipSplash(
     step = 1000;
     await artwork.waitFor({ state: 'detached', timeout: 500 }).catch(() => undefined);
   }
+  await appInReach(page);
 }
 
 /** Reloads the app as a user would; the splash then passes as it did when the page opened. */

@@ -3,7 +3,7 @@ import type { FileChooser, Locator, Page } from 'playwright-core';
 import type { FaultKind } from '../server/faults';
 
 import type { System } from './harness';
-import { FIRST_SCREEN_MS, STEP_MS } from './waits';
+import { appInReach, FIRST_SCREEN_MS, STEP_MS } from './waits';
 
 export { FIRST_SCREEN_MS, STEP_MS };
 
@@ -60,7 +60,7 @@ export async function tap(page: Page, caption: string): Promise<void> {
 
 export async function waitForSignInForm(page: Page, timeout = FIRST_SCREEN_MS): Promise<void> {
   // The form is put in place under the start-up artwork before it is shown.
-  await page.locator('#start-artwork').waitFor({ state: 'detached', timeout });
+  await appInReach(page, timeout);
   await field(page, 'Driving License No.').waitFor({ timeout });
   await field(page, 'Password').waitFor({ timeout: STEP_MS });
 }

@@ -174,3 +174,12 @@ export async function nothingMoreAsked(page: Page, timeout = STEP_MS): Promise<v
   await settled(page, timeout);
   await requestsReported(page, timeout);
 }
+
+/**
+ * The start-up artwork has gone and the app under it is in reach again: the page's root takes
+ * input once the frame that shows it has been drawn.
+ */
+export async function appInReach(page: Page, timeout = STEP_MS): Promise<void> {
+  await page.locator('#start-artwork').waitFor({ state: 'detached', timeout });
+  await page.locator('#root:not([inert])').waitFor({ state: 'attached', timeout });
+}
