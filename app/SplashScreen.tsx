@@ -39,7 +39,8 @@ const SIGN_IN_PLACING: Placing = {
   onChange: (listener) => navigationRef.addListener('state', listener),
   uncover: () => {
     uncoverStartArtwork();
-    void signInScreenUp().then(firstScreenShown);
+    // Checked once the screen is on show: the check itself would hold back the frame showing it.
+    afterNextPaint(() => void signInScreenUp().then(firstScreenShown));
   },
 };
 
