@@ -24,8 +24,9 @@ test('covering puts the artwork back over the page and takes the app out of sigh
   expect(art()!.parentElement).toBe(document.body);
   expect(art()!.classList.contains('adopted')).toBe(false);
   expect(root().hasAttribute('inert')).toBe(true);
-  // Transparent as a whole, whatever the views under it set.
+  // Transparent as a whole, whatever the views under it set, and drawn ahead in a layer of its own.
   expect(getComputedStyle(root()).opacity).toBe('0');
+  expect(root().style.willChange).toBe('opacity');
   // The splash screen going meanwhile does not take the artwork with it.
   artwork.finishStartArtwork();
   expect(art()).not.toBeNull();
@@ -54,6 +55,7 @@ test('uncovering shows the app and ends the artwork for good; once that frame is
     expect(gone).not.toHaveBeenCalled();
     jest.runOnlyPendingTimers();
     expect(root().hasAttribute('inert')).toBe(false);
+    expect(root().style.willChange).toBe('');
     expect(gone).toHaveBeenCalledTimes(1);
   } finally {
     requestFrame.mockRestore();

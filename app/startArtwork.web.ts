@@ -85,9 +85,11 @@ let hidingRule = false;
 
 /**
  * Hidden for every reader, and out of reach: the root is transparent (which no view under it can
- * undo) and inert, so nothing in it is drawn, focused, pressed or read out. Transparency rather
+ * undo) and inert, so nothing in it is seen, focused, pressed or read out. Transparency rather
  * than visibility: visibility is inherited, and giving it back would restyle every element of
- * the screen in the very frame that should show it at once.
+ * the screen in the very frame that should show it at once. The transparency is announced as
+ * about to change, so the browser draws the screen ahead in a layer of its own, which that frame
+ * only has to make opaque.
  */
 function hideUnderArtwork(root: HTMLElement): void {
   if (!hidingRule) {
@@ -98,6 +100,13 @@ function hideUnderArtwork(root: HTMLElement): void {
   }
   root.classList.add(UNDER_ARTWORK);
   root.toggleAttribute('inert', true);
+  root.style.willChange = 'opacity';
+}
+
+/** The app under the artwork is in reach again, and drawn as any page is. */
+function backInReach(root: HTMLElement): void {
+  root.removeAttribute('inert');
+  root.style.removeProperty('will-change');
 }
 
 function appRoot(): HTMLElement | null {
@@ -124,9 +133,9 @@ export function coverWithStartArtwork(): boolean {
 
 /**
  * The artwork leaves and the app under it shows, in the same frame. Only the root's transparency
- * changes in that frame; the app is in reach again (which restyles every element under the root)
- * and who waits for it (the screen's opening work) hears of it once that frame is drawn, so as
- * not to hold it back.
+ * changes in that frame; the app is in reach again (which restyles every element under the root,
+ * and draws it back into the page) and who waits for it (the screen's opening work) hears of it
+ * once that frame is drawn, so as not to hold it back.
  */
 export function uncoverStartArtwork(): void {
   if (!covering) return;
@@ -136,7 +145,7 @@ export function uncoverStartArtwork(): void {
   pageArtwork()?.remove();
   finished = true;
   afterNextPaint(() => {
-    root?.removeAttribute('inert');
+    if (root) backInReach(root);
     tellGone();
   });
 }
