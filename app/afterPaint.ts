@@ -4,11 +4,11 @@
  * (no animation frames at all), at the next turn. Gives the function that cancels it.
  */
 export function afterNextPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
   if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(task, 0);
-    return () => clearTimeout(timer!);
+    const turn = setTimeout(task, 0);
+    return () => clearTimeout(turn);
   }
+  let timer: ReturnType<typeof setTimeout> | null = null;
   // Frame callbacks run before the frame is drawn; a task queued from one runs after it.
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(task, 0);

@@ -99,7 +99,7 @@ function hideUnderArtwork(root: HTMLElement): void {
     hidingRule = true;
   }
   root.classList.add(UNDER_ARTWORK);
-  root.toggleAttribute('inert', true);
+  root.setAttribute('inert', '');
   root.style.willChange = 'opacity';
 }
 
