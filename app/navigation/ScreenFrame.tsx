@@ -1,9 +1,14 @@
-import { DrawerStatusContext } from '@react-navigation/drawer';
 import { useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setReachable } from '@/platform/a11y';
+
+/**
+ * Whether a drawer is open over the screens below it. The signed-in area, which holds the only
+ * drawer, gives it (`./SignedInArea`), so that the sign-in part's code carries no drawer library.
+ */
+export const DrawerOpenContext = createContext(false);
 
 /**
  * Holds each screen of the graph. Navigators keep the screens they are not showing alive behind
@@ -13,7 +18,7 @@ import { setReachable } from '@/platform/a11y';
  */
 export function ScreenFrame({ children }: { children: ReactNode }) {
   const focused = useIsFocused();
-  const drawerOpen = useContext(DrawerStatusContext) === 'open';
+  const drawerOpen = useContext(DrawerOpenContext);
   const reachable = focused && !drawerOpen;
   const frame = useRef<View>(null);
   useEffect(() => {

@@ -9,9 +9,13 @@ import {
   createBottomTabNavigator,
   type BottomTabBarButtonProps,
 } from '@react-navigation/bottom-tabs';
-import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  createDrawerNavigator,
+  DrawerStatusContext,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { PlatformPressable } from '@react-navigation/elements';
-import type { ComponentType, JSXElementConstructor } from 'react';
+import { useContext, type ComponentType, type JSXElementConstructor, type ReactNode } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
 import { useAppFrame } from '@/app/appFrame';
@@ -24,10 +28,24 @@ import type { ComponentName, DrawerShape, NavigatorShape, TabShape } from './gra
 import { fittedMetrics, type GraphMetrics } from './graphMetrics';
 import { bare, buildStack, entriesOf, screen, type EntryShows } from './navigators';
 import { tabBarVisible, type NavState } from './resolve';
-import { screenLayout } from './ScreenFrame';
+import { DrawerOpenContext, ScreenFrame, screenLayout } from './ScreenFrame';
 import { SignInComponents } from './screens';
 import { SignedInComponents } from './signedInScreens';
 import { TabIcon } from './TabIcon';
+
+/** A screen of the drawer, and every screen nested in it, knows whether the drawer is open. */
+function DrawerScreenFrame({ children }: { children: ReactNode }) {
+  const open = useContext(DrawerStatusContext) === 'open';
+  return (
+    <DrawerOpenContext.Provider value={open}>
+      <ScreenFrame>{children}</ScreenFrame>
+    </DrawerOpenContext.Provider>
+  );
+}
+
+function drawerScreenLayout({ children }: { children: ReactNode }) {
+  return <DrawerScreenFrame>{children}</DrawerScreenFrame>;
+}
 
 /** The nested state a tab holds (its stack), from the tab navigator's own state. */
 function stackOf(tabsState: unknown, routeKey: string): NavState | undefined {
@@ -145,7 +163,7 @@ export function buildSignedInArea(metrics: GraphMetrics): SignedInArea {
         <Drawer.Navigator
           initialRouteName={shape.routes[0]}
           drawerContent={(props) => <Content navigation={props.navigation} />}
-          screenLayout={screenLayout}
+          screenLayout={drawerScreenLayout}
           screenOptions={{
             ...bare,
             drawerPosition: 'left',
