@@ -61,6 +61,15 @@ module.exports = {
       ...drawing,
       displayName: 'web',
       preset: 'jest-expo/web',
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'web' },
+            plugins: [require.resolve('./jest.dynamicImport.js')],
+          },
+        ],
+      },
       testMatch: ['<rootDir>/**/*.test.web.ts', '<rootDir>/**/*.test.web.tsx'],
     },
   ],

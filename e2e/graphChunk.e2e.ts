@@ -10,7 +10,16 @@ import { SPLASH_WAIT_MS } from '../app/splashDuration';
 
 import { browserSuite } from './fixture';
 import { skipSplash } from './harness';
-import { FIRST_SCREEN_MS, labelled, shown, STEP_MS, waitForSignInForm, waitForTabs } from './steps';
+import {
+  DEMO_CLIENT,
+  FIRST_SCREEN_MS,
+  labelled,
+  shown,
+  STEP_MS,
+  submitSignIn,
+  waitForSignInForm,
+  waitForTabs,
+} from './steps';
 import { quiet, until } from './waits';
 
 const suite = browserSuite();
@@ -179,4 +188,46 @@ test('a signed-in reload whose code fails at first: asked for again, then the si
   const named = async () => (await name.innerText().catch(() => '')).trim() !== '';
   expect(await until(named, true)).toBe(true);
   expect(profileReads.length).toBeGreaterThan(0);
+});
+
+test('the device facts and the position have code of their own, fetched once the sign-in screen is up; the sign-in carries the facts', async () => {
+  // The scripts the page names itself, and the two chunks of the graph: all else is held back.
+  const html = await (await fetch(suite.system.url)).text();
+  const named = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const known = (path: string) =>
+    named.has(path) || GRAPH_CHUNK.test(path) || AREA_CHUNK.test(path);
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held: string[] = [];
+  const { page } = await suite.open({
+    beforeLoad: (p) =>
+      p.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route: Route) => {
+        const path = new URL(route.request().url()).pathname;
+        if (known(path)) return route.continue();
+        held.push(path);
+        await gate;
+        await route.continue();
+      }),
+  });
+  // The screen is drawn, and works, without them.
+  await waitForSignInForm(page);
+  expect(await until(() => held.length >= 2, true)).toBe(true);
+  expect(held.some((path) => /\/deviceInfo-[0-9a-f]+\.js$/.test(path))).toBe(true);
+
+  release();
+  await quiet(page);
+  const signIn = page.waitForRequest((request) => request.url().includes('MobileUserLogin'));
+  await submitSignIn(page, DEMO_CLIENT);
+  const sent = (await signIn).postDataJSON() as { Device: Record<string, string> };
+  // Not the empty record of a sign-in sent before the facts were in: what the device library
+  // reads from the browser (or its word for a fact it cannot tell).
+  expect(sent.Device).toEqual({
+    UniqueID: expect.stringMatching(/^[0-9a-f-]{36}$/),
+    Manufacturer: expect.stringMatching(/./),
+    Model: expect.stringMatching(/./),
+    SystemName: expect.stringMatching(/./),
+    SystemVersion: expect.any(String),
+  });
+  await waitForTabs(page);
+  await page.context().close();
 });

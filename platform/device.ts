@@ -1,11 +1,11 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { newInstallId } from './deviceInfo';
+import { newInstallId } from './installId';
 import { debugLog } from './log';
 import * as storage from './storage';
 
-export { getManufacturer, getModel, getSystemName, getSystemVersion, isTablet } from './deviceInfo';
+export { getManufacturer, getModel, getSystemName, getSystemVersion } from './deviceInfo';
 
 const installIdKey = 'InstallId';
 

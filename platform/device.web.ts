@@ -1,18 +1,24 @@
-import { newInstallId } from './deviceInfo';
+import { newInstallId } from './installId';
 
-import * as Device from 'expo-device';
+// The browser's facts come from parsing its user-agent text, whose parser is sizeable code that
+// nothing drawn needs: it is fetched the first time a fact is asked for, after the first screen
+// is up, so that screen does not wait for it on a slow link.
+const facts = () => import('./deviceInfo');
 
-export { getManufacturer, getModel, getSystemName, getSystemVersion } from './deviceInfo';
+export async function getManufacturer(): Promise<string> {
+  return (await facts()).getManufacturer();
+}
 
-/**
- * Layouts follow the tablet rules in any browser that is not a phone's: a desktop window lying
- * down is shaped like a tablet, not like a phone turned on its side.
- */
-export function isTablet(): boolean {
-  return (
-    Device.deviceType === Device.DeviceType.TABLET ||
-    Device.deviceType === Device.DeviceType.DESKTOP
-  );
+export async function getModel(): Promise<string> {
+  return (await facts()).getModel();
+}
+
+export async function getSystemName(): Promise<string> {
+  return (await facts()).getSystemName();
+}
+
+export async function getSystemVersion(): Promise<string> {
+  return (await facts()).getSystemVersion();
 }
 
 const installIdKey = 'InstallId';

@@ -7,25 +7,22 @@ export async function getManufacturer(): Promise<string> {
   return Device.manufacturer ?? (Platform.OS === 'ios' ? 'Apple' : 'unknown');
 }
 
-export function getModel(): string {
+export async function getModel(): Promise<string> {
   return Device.modelName ?? 'unknown';
 }
 
-export function getSystemName(): string {
+export async function getSystemName(): Promise<string> {
   return Device.osName ?? Platform.OS;
 }
 
-export function getSystemVersion(): string {
+export async function getSystemVersion(): Promise<string> {
   return Device.osVersion ?? String(Platform.Version ?? '');
 }
 
-export function isTablet(): boolean {
-  return Device.deviceType === Device.DeviceType.TABLET;
-}
-
-/** A random identifier for installations whose platform offers none. */
-export function newInstallId(): string {
-  const hex = (n: number) =>
-    Array.from({ length: n }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-  return `${hex(8)}-${hex(4)}-4${hex(3)}-${hex(4)}-${hex(12)}`;
+/** Whether the device is a tablet or a desktop computer, whose browsers follow the tablet rules. */
+export function isTabletOrDesktop(): boolean {
+  return (
+    Device.deviceType === Device.DeviceType.TABLET ||
+    Device.deviceType === Device.DeviceType.DESKTOP
+  );
 }

@@ -1,60 +1,8 @@
 import * as Location from 'expo-location';
 
-export type PositionOptions = {
-  enableHighAccuracy: boolean;
-  timeout: number;
-  maximumAge: number;
-  distanceFilter: number;
-  forceRequestLocation: boolean;
-};
+import { positionQuery } from './positionQuery';
 
-export type Position = { latitude: number; longitude: number };
-
-// Asked once per process: the answer stands until the app starts again.
-let permission: Promise<boolean> | null = null;
-
-function askPermission(): Promise<boolean> {
-  if (!permission) {
-    permission = Location.requestForegroundPermissionsAsync().then(
-      (answer) => answer.granted,
-      () => false,
-    );
-  }
-  return permission;
-}
-
-function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Location request timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (failure: unknown) => {
-        clearTimeout(timer);
-        reject(failure);
-      },
-    );
-  });
-}
+export type { Position, PositionOptions } from './positionQuery';
 
 /** One position query; rejects on refusal, failure or time-out. */
-export async function getCurrentPosition(options: PositionOptions): Promise<Position> {
-  if (!(await askPermission())) throw new Error('Location permission refused');
-  // A platform without a cached fix (or without the call) just asks for a new one.
-  const recent = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge }).catch(
-    () => null,
-  );
-  if (recent) return { latitude: recent.coords.latitude, longitude: recent.coords.longitude };
-  const fix = await withTimeout(
-    Location.getCurrentPositionAsync({
-      accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-      distanceInterval: options.distanceFilter,
-      // A forced request goes ahead without first asking to change the device's settings.
-      mayShowUserSettingsDialog: !options.forceRequestLocation,
-    }),
-    options.timeout,
-  );
-  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-}
+export const getCurrentPosition = positionQuery(() => Promise.resolve(Location));

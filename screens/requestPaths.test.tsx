@@ -24,6 +24,9 @@ jest.mock('@/app/navigation/navigate', () =>
   jest.requireActual('@/screens/testing/visitMocks').navigate(),
 );
 jest.mock('@/platform/device', () => jest.requireActual('@/screens/testing/visitMocks').device());
+jest.mock('@/platform/formFactor', () =>
+  jest.requireActual('@/screens/testing/visitMocks').formFactor(),
+);
 jest.mock('@/platform/location', () =>
   jest.requireActual('@/screens/testing/visitMocks').location(),
 );

@@ -1,7 +1,10 @@
 /**
  * The web build: the signed-in area is a chunk of its own, fetched once and kept; a failed fetch
- * is forgotten, so the next call asks again.
+ * is forgotten, so the next call asks again. Its layouts need the device's form factor, which
+ * comes with the browser's facts: both are fetched together.
  */
+import { formFactorIn } from '@/platform/formFactor';
+
 import type * as Area from './SignedInArea';
 
 export type SignedInAreaModule = typeof Area;
@@ -10,8 +13,8 @@ let loaded: SignedInAreaModule | null = null;
 let loading: Promise<SignedInAreaModule> | null = null;
 
 export function loadSignedInArea(): Promise<SignedInAreaModule> {
-  loading ??= import('./SignedInArea').then(
-    (area) => (loaded = area),
+  loading ??= Promise.all([import('./SignedInArea'), formFactorIn()]).then(
+    ([area]) => (loaded = area),
     (error: unknown) => {
       loading = null;
       throw error;

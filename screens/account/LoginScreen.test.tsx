@@ -27,10 +27,9 @@ jest.mock('@/app/navigation/navigate', () => ({
 jest.mock('@/platform/device', () => ({
   getUniqueId: jest.fn(),
   getManufacturer: jest.fn(),
-  getModel: jest.fn(() => 'Pixel 9'),
-  getSystemName: jest.fn(() => 'Android'),
-  getSystemVersion: jest.fn(() => '15'),
-  isTablet: jest.fn(() => false),
+  getModel: jest.fn(async () => 'Pixel 9'),
+  getSystemName: jest.fn(async () => 'Android'),
+  getSystemVersion: jest.fn(async () => '15'),
 }));
 jest.mock('@/platform/location', () => ({ getCurrentPosition: jest.fn() }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));

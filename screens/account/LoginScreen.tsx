@@ -191,11 +191,14 @@ export default class LoginScreen extends Component<ScreenProps, State> {
   windowChanged = (frame: Frame) => this.setState({ width: frame.width, height: frame.height });
 
   getDeviceInfo = async () => {
-    const Model = getModel();
-    const SystemName = getSystemName();
-    const SystemVersion = getSystemVersion();
     try {
-      const [UniqueID, Manufacturer] = await Promise.all([getUniqueId(), getManufacturer()]);
+      const [UniqueID, Manufacturer, Model, SystemName, SystemVersion] = await Promise.all([
+        getUniqueId(),
+        getManufacturer(),
+        getModel(),
+        getSystemName(),
+        getSystemVersion(),
+      ]);
       if (!this.mounted) return;
       this.setState({ Device: { UniqueID, Manufacturer, Model, SystemName, SystemVersion } });
     } catch {

@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { AppConfig, requestPaths } from '@/app/AppConfig';
 import { navigateTo, openDrawer } from '@/app/navigation/navigate';
 import { Routes } from '@/app/Routes';
-import { isTablet } from '@/platform/device';
+import { isTablet } from '@/platform/formFactor';
 import { fetchWrapper } from '@/service/fetchWrapper';
 
 import ClientProfileScreen from './ClientProfileScreen';
@@ -17,7 +17,7 @@ jest.mock('@/app/navigation/navigate', () => ({
   navigateTo: jest.fn(),
   openDrawer: jest.fn(),
 }));
-jest.mock('@/platform/device', () => ({ isTablet: jest.fn(() => false) }));
+jest.mock('@/platform/formFactor', () => ({ isTablet: jest.fn(() => false) }));
 
 const send = jest.mocked(fetchWrapper);
 const PHOTO = requestPaths.clientPhoto;

@@ -8,7 +8,7 @@ import { navigateTo, onWillFocus, openDrawer } from '@/app/navigation/navigate';
 import type { ScreenProps } from '@/app/navigation/types';
 import { Routes, type RouteName } from '@/app/Routes';
 import { SignedInSizes } from '@/app/theme';
-import { isTablet } from '@/platform/device';
+import { isTablet } from '@/platform/formFactor';
 import { sendRequest } from '@/service/request';
 import { SessionStore } from '@/service/SessionStore';
 import { actionResultOf, asEnvelope, isRecord } from '@/service/types';

@@ -17,11 +17,12 @@ export const navigate = () => ({
 export const device = () => ({
   getUniqueId: jest.fn(async () => 'device-42'),
   getManufacturer: jest.fn(async () => 'Maker'),
-  getModel: jest.fn(() => 'Model 9'),
-  getSystemName: jest.fn(() => 'System'),
-  getSystemVersion: jest.fn(() => '15'),
-  isTablet: jest.fn(() => false),
+  getModel: jest.fn(async () => 'Model 9'),
+  getSystemName: jest.fn(async () => 'System'),
+  getSystemVersion: jest.fn(async () => '15'),
 });
+
+export const formFactor = () => ({ isTablet: jest.fn(() => false) });
 
 export const location = () => ({
   getCurrentPosition: jest.fn(() => Promise.reject(new Error('no position'))),
