@@ -26,6 +26,7 @@ const suite = browserSuite();
 
 const GRAPH_CHUNK = /\/_expo\/static\/js\/web\/BaseNavigator-[0-9a-f]+\.js$/;
 const AREA_CHUNK = /\/_expo\/static\/js\/web\/SignedInArea-[0-9a-f]+\.js$/;
+const SHARED_CODE = /\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js$/;
 
 type Held = { release: () => void; asked: () => number };
 
@@ -229,5 +230,46 @@ test('the device facts and the position have code of their own, fetched once the
     SystemVersion: expect.any(String),
   });
   await waitForTabs(page);
+  await page.context().close();
+});
+
+/** Notes when the page first puts the graph chunk's script in (the loader takes it out again). */
+const GRAPH_ASKED_LOG = `(() => {
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) {
+      if (node.tagName === 'SCRIPT' && (node.src || '').includes('/BaseNavigator-')) window.__graphAsked = true;
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+test('the first script runs while the shared code is still on its way; the graph waits for it', async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  const errors: string[] = [];
+  const { page } = await suite.open({
+    splash: 'show',
+    waitUntil: 'commit',
+    beforeLoad: async (p) => {
+      p.on('pageerror', (error) => errors.push(error.message));
+      await p.addInitScript({ content: GRAPH_ASKED_LOG });
+      await p.route(SHARED_CODE, async (route: Route) => {
+        asked += 1;
+        await gate;
+        await route.continue();
+      });
+    },
+  });
+  // The first script has drawn: its splash screen holds the page's artwork.
+  await page.getByTestId('splash-screen').first().waitFor({ timeout: FIRST_SCREEN_MS });
+  expect(asked).toBe(1);
+  // The graph's chunk, which needs the shared code, is not asked for before it has come.
+  const graphAsked = () => page.evaluate('window.__graphAsked === true');
+  expect(await graphAsked()).toBe(false);
+
+  release();
+  await waitForSignInForm(page, FIRST_SCREEN_MS);
+  expect(await graphAsked()).toBe(true);
+  expect(errors).toEqual([]);
   await page.context().close();
 });

@@ -9,6 +9,7 @@ import {
   inlineSvg,
   MAKER_TEXT_SIZE,
   makerWords,
+  sharedCodeLast,
   START_ARTWORK_ID,
   writeStartPage,
 } from './startPage';
@@ -65,6 +66,26 @@ test('the page draws the artwork before the app root and hints only the graph ch
   ).toEqual(['script BaseNavigator']);
   expect(at(hints[0][0])).toBeLessThan(at('</head>'));
   expect(html).not.toMatch(/<link rel="preload"[^>]*\/assets\//);
+});
+
+test('the shared code runs after the first script, which then need not wait for it to come', () => {
+  const script = (name: string) => `<script src="/_expo/static/js/web/${name}.js" defer></script>`;
+  const runtime = script('__expo-metro-runtime-0123456789abcdef0123456789abcdef');
+  const shared = script('__common-0123456789abcdef0123456789abcdef');
+  const first = script('index-0123456789abcdef0123456789abcdef');
+  const body = (...scripts: string[]) => `<body><div id="root"></div>${scripts.join('')}</body>`;
+  expect(sharedCodeLast(body(runtime, shared, first))).toBe(body(runtime, first, shared));
+  // A page without shared code (every module in the first script) stays as it is.
+  expect(sharedCodeLast(body(runtime, first))).toBe(body(runtime, first));
+  expect(() => sharedCodeLast(body(shared))).toThrow(/no first script/);
+
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    EXPORT_PAGE.replace(/<script /, `${runtime}${shared}<script `),
+  );
+  writeStartPage(dir);
+  const order = [...page().matchAll(/<script src="[^"]*\/(\w+)-/g)].map(([, name]) => name);
+  expect(order).toEqual(['__expo', 'index', '__common']);
 });
 
 test('the build step refuses a page it does not recognise or has already written', () => {

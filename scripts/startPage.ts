@@ -30,6 +30,25 @@ const BASELINE = 10;
 
 /** The graph's chunk, which the first script asks for at once (app/navigation/Root.web). */
 const GRAPH_CHUNK = /^BaseNavigator-[0-9a-f]+\.js$/;
+/** The script of the code the chunks share, which the export names for the page to run first. */
+const SHARED_SCRIPT =
+  /<script src="\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js" defer><\/script>/;
+const PAGE_SCRIPT = /<script src="[^"]+" defer><\/script>/g;
+
+/**
+ * Moves the shared code's script after the page's other scripts: the first script then runs as
+ * soon as it has come, while the shared code is still on its way, and the chunks that need the
+ * shared code wait for it (app/navigation/pageScripts.web).
+ */
+export function sharedCodeLast(page: string): string {
+  const shared = page.match(SHARED_SCRIPT);
+  if (!shared) return page;
+  const rest = page.replace(shared[0], '');
+  const last = [...rest.matchAll(PAGE_SCRIPT)].at(-1);
+  if (!last) throw new Error('start page: no first script to run the shared code after');
+  const end = last.index + last[0].length;
+  return rest.slice(0, end) + shared[0] + rest.slice(end);
+}
 
 function filesUnder(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -169,7 +188,10 @@ export function firstFiles(distDir: string): { scripts: string[] } {
   return { scripts };
 }
 
-/** Rewrites the export's index.html with the artwork and the graph chunk's preload hint. */
+/**
+ * Rewrites the export's index.html with the artwork and the graph chunk's preload hint, the
+ * shared code's script after the first script.
+ */
 export function writeStartPage(distDir: string): void {
   const file = path.join(distDir, 'index.html');
   let page = fs.readFileSync(file, 'utf8');
@@ -189,5 +211,5 @@ export function writeStartPage(distDir: string): void {
   // is drawn.
   page = page.replace(/<title>/, `${head}<title>`);
   page = page.replace(/<div id="root"><\/div>/, `${markup}<div id="root"></div>`);
-  fs.writeFileSync(file, page);
+  fs.writeFileSync(file, sharedCodeLast(page));
 }

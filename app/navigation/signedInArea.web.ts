@@ -5,6 +5,7 @@
  */
 import { formFactorIn } from '@/platform/formFactor';
 
+import { pageScriptsRun } from './pageScripts';
 import type * as Area from './SignedInArea';
 
 export type SignedInAreaModule = typeof Area;
@@ -13,13 +14,15 @@ let loaded: SignedInAreaModule | null = null;
 let loading: Promise<SignedInAreaModule> | null = null;
 
 export function loadSignedInArea(): Promise<SignedInAreaModule> {
-  loading ??= Promise.all([import('./SignedInArea'), formFactorIn()]).then(
-    ([area]) => (loaded = area),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
+  loading ??= pageScriptsRun()
+    .then(() => Promise.all([import('./SignedInArea'), formFactorIn()]))
+    .then(
+      ([area]) => (loaded = area),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
   return loading;
 }
 
