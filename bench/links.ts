@@ -202,6 +202,9 @@ async function runOnce(browser: Browser, url: string, app: LinkApp, link: Link, 
     await throttle(first, link);
     await first.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS });
     runs.first.push(await measure(first));
+    // A customer comes back after the page has finished loading: closed while its later fetches
+    // (the signed-in area's code, the icon) are still on the way, the cache would lack them.
+    await first.waitForLoadState('networkidle', { timeout: TIMEOUT_MS });
     await first.close();
 
     // A repeat visit: the same browser, the address opened again.
