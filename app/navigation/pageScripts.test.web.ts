@@ -1,7 +1,7 @@
 type Timing = { domContentLoadedEventStart: number } | null;
 
 /** The module as loaded in a page in the given state; whether its promise has settled. */
-async function loadedIn(readyState: DocumentReadyState, timing: Timing | 'none') {
+function loadedIn(readyState: DocumentReadyState, timing: Timing | 'none') {
   Object.defineProperty(document, 'readyState', { value: readyState, configurable: true });
   // The navigation's timing as the browser gives it; 'none' where it gives none.
   const entries = timing === 'none' ? undefined : () => (timing ? [timing] : []);
@@ -37,7 +37,7 @@ test.each([
     { domContentLoadedEventStart: 120 },
   ],
 ])('settles at once where %s', async (_case, readyState, timing) => {
-  const { settledNow } = await loadedIn(readyState, timing);
+  const { settledNow } = loadedIn(readyState, timing);
   expect(await settledNow()).toBe(true);
 });
 
@@ -45,14 +45,14 @@ test.each([
   ['the content has loaded', 'DOMContentLoaded', document],
   ['the page has loaded', 'load', window],
 ] as const)('while the page runs its scripts, waits until %s', async (_case, event, target) => {
-  const { settledNow } = await loadedIn('interactive', { domContentLoadedEventStart: 0 });
+  const { settledNow } = loadedIn('interactive', { domContentLoadedEventStart: 0 });
   expect(await settledNow()).toBe(false);
   target.dispatchEvent(new Event(event));
   expect(await settledNow()).toBe(true);
 });
 
 test('without the navigation timing, a page still running its scripts waits for the content', async () => {
-  const { settledNow } = await loadedIn('interactive', 'none');
+  const { settledNow } = loadedIn('interactive', 'none');
   expect(await settledNow()).toBe(false);
   document.dispatchEvent(new Event('DOMContentLoaded'));
   expect(await settledNow()).toBe(true);
